@@ -1,0 +1,65 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+/** The app workspace, whatever the folder the caller runs in. */
+export const appRoot = resolve(__dirname, '..');
+/** Where `expo export -p web` writes the web app. */
+export const webExportRoot = join(appRoot, 'dist');
+
+/** Everything that goes into the web export; a change to any of these makes it stale. */
+const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'tsconfig.json'];
+
+/** The settings that turn on Expo's tree shaking for production exports. */
+export const treeShakingSettings = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+function newestChange(path: string): number {
+  const stats = statSync(path);
+  if (!stats.isDirectory()) {
+    return stats.mtimeMs;
+  }
+  let newest = stats.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (!entry.endsWith('.test.ts') && !entry.endsWith('.test.tsx')) {
+      newest = Math.max(newest, newestChange(join(path, entry)));
+    }
+  }
+  return newest;
+}
+
+/** True when the export is missing or older than one of its inputs. */
+export function isWebExportStale(): boolean {
+  const index = join(webExportRoot, 'index.html');
+  if (!existsSync(index)) {
+    return true;
+  }
+  const built = statSync(index).mtimeMs;
+  return inputs
+    .map((input) => join(appRoot, input))
+    .filter((input) => existsSync(input))
+    .some((input) => newestChange(input) > built);
+}
+
+/** Builds the web export (always when `force`, else only when it is stale) and gives its folder. */
+export function ensureWebExport(options: { force?: boolean } = {}): string {
+  if (!options.force && !isWebExportStale()) {
+    return webExportRoot;
+  }
+  console.log('Building the web app (npx expo export -p web)...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web'], {
+    cwd: appRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...treeShakingSettings, CI: '1' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web export failed (exit code ${result.status ?? 'none'})`);
+  }
+  return webExportRoot;
+}
+
+if (require.main === module) {
+  ensureWebExport({ force: process.argv.includes('--force') });
+}
