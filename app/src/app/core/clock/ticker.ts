@@ -74,9 +74,9 @@ export class Ticker {
 
   private _arm(run: number): void {
     const remaining = this._nextDeadline() - this._scheduler.now();
-    // Rounded up and at least 1 ms while the deadline is ahead, so that a timer that fires a hair
-    // early (the timer clock and the monotonic clock round differently) re-arms instead of spinning.
-    const delay = remaining <= 0 ? 0 : Math.max(1, Math.ceil(remaining));
+    // At least 1 ms while the deadline is ahead: timers that round their delay down (jest's fake
+    // timers truncate it) can wake a hair early, and must then wait again rather than spin on 0 ms.
+    const delay = remaining <= 0 ? 0 : Math.max(1, remaining);
     this._handle = this._scheduler.setTimeout(() => this._fire(run), delay);
   }
 
