@@ -189,3 +189,11 @@ export function parseJsonObject(text: string): JsonObject {
 export function parseJsonObjectList<T>(text: string, read: (object: JsonObjectInput, path: string) => T): T[] {
   return readObjectList(parseJson(text), '', read);
 }
+
+/**
+ * Parses a list answer: an object whose "results" member is an array of objects, each read by `read`, in the
+ * server's order. Other members are ignored.
+ */
+export function parseResultsList<T>(text: string, read: (object: JsonObjectInput, path: string) => T): T[] {
+  return JsonFields.of(parseJsonObject(text)).objectList('results', read);
+}
