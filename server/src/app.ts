@@ -1,0 +1,70 @@
+import { existsSync } from 'node:fs';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { type AppConfig, ConfigError } from './config.ts';
+import { type Db, openDatabase } from './db/database.ts';
+import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
+import { registerErrorHandler } from './plugins/errors.ts';
+import { registerWeb } from './plugins/web.ts';
+import { accountRoutes, signInRoutes } from './routes/accounts/index.ts';
+import { challengeRoutes } from './routes/challenge/index.ts';
+import { questionRoutes } from './routes/questions/index.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const bodyLimit = 16 * 1024;
+
+async function seed(db: Db, config: AppConfig): Promise<void> {
+  if (existsSync(config.seedPath)) {
+    await seedQuestionBank(db, await readQuestionBank(config.seedPath), config.now());
+    return;
+  }
+  const stored = await db.selectFrom('questions').select('id').limit(1).executeTakeFirst();
+  if (stored === undefined) {
+    throw new QuestionBankError(`The question bank ${config.seedPath} is missing and the database holds no questions`);
+  }
+}
+
+/** The whole service on an open database; closing the app closes the database. */
+export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
+  if (config.devMode && process.env.NODE_ENV === 'production') {
+    throw new ConfigError('The development sign-in cannot be used with NODE_ENV=production');
+  }
+  const db = await openDatabase(config.databasePath);
+  try {
+    await seed(db, config);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      // Requests are logged by method, address and status only; these keep credentials out of any other line.
+      redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'token'], censor: '[hidden]' },
+    },
+    bodyLimit,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Bodies must carry the JSON kinds themselves: "12" is not a point total.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+  registerErrorHandler(app);
+  await app.register(rateLimit, { global: false });
+
+  const dependencies = { config, db };
+  await app.register(signInRoutes, dependencies);
+  await app.register(accountRoutes, dependencies);
+  await app.register(questionRoutes, dependencies);
+  await app.register(challengeRoutes, dependencies);
+  await registerWeb(app, config.webRoot);
+  return app;
+}

@@ -1,0 +1,110 @@
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+const day = 24 * 60 * 60 * 1000;
+
+export interface AppConfig {
+  port: number;
+  host: string;
+  databasePath: string;
+  /** Accepts "dev:<name>" as an access token on both sign-in endpoints. */
+  devMode: boolean;
+  googleClientIds: string[];
+  googleTokenInfoUrl: string;
+  googleUserInfoUrl: string;
+  facebookAppId: string;
+  facebookAppSecret: string;
+  facebookGraphUrl: string;
+  boardSize: number;
+  webRoot: string;
+  logLevel: string;
+  seedPath: string;
+  sessionLifetimeMs: number;
+  questionsPerRound: number;
+  signInsPerMinute: number;
+  /** Above this many players with points leaving a window at once, the window's ranks are rebuilt in bulk. */
+  boardBulkExpiryThreshold: number;
+  /** Milliseconds since the epoch; tests replace it to move time. */
+  now: () => number;
+}
+
+export class ConfigError extends Error {}
+
+type Environment = Record<string, string | undefined>;
+
+function text(env: Environment, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Environment, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (raw === undefined || raw === '') {
+    return fallback;
+  }
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Environment, name: string): boolean {
+  const raw = env[name]?.trim().toLowerCase();
+  if (raw === undefined || raw === '' || raw === '0' || raw === 'false' || raw === 'no') {
+    return false;
+  }
+  if (raw === '1' || raw === 'true' || raw === 'yes') {
+    return true;
+  }
+  throw new ConfigError(`${name} must be 1/true/yes or 0/false/no, not "${raw}"`);
+}
+
+function url(env: Environment, name: string, fallback: string): string {
+  const value = text(env, name, fallback).replace(/\/+$/, '');
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} must be an absolute URL, not "${value}"`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new ConfigError(`${name} must be an http or https URL, not "${value}"`);
+  }
+  return value;
+}
+
+/** Reads the settings from the environment; a setting that cannot be used stops the start with a ConfigError. */
+export function loadConfig(env: Environment = process.env): AppConfig {
+  const devMode = flag(env, 'VELTO_DEV_MODE');
+  if (devMode && env.NODE_ENV === 'production') {
+    throw new ConfigError(
+      'VELTO_DEV_MODE accepts any "dev:<name>" token as a sign-in and cannot be used with NODE_ENV=production',
+    );
+  }
+  return {
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    host: text(env, 'HOST', '127.0.0.1'),
+    databasePath: text(env, 'DATABASE_PATH', `${serverRoot}data/velto512.sqlite`),
+    devMode,
+    googleClientIds: text(env, 'GOOGLE_CLIENT_IDS', '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter((id) => id !== ''),
+    googleTokenInfoUrl: url(env, 'GOOGLE_TOKENINFO_URL', 'https://oauth2.googleapis.com/tokeninfo'),
+    googleUserInfoUrl: url(env, 'GOOGLE_USERINFO_URL', 'https://openidconnect.googleapis.com/v1/userinfo'),
+    facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
+    facebookAppSecret: text(env, 'FACEBOOK_APP_SECRET', ''),
+    facebookGraphUrl: url(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0'),
+    boardSize: integer(env, 'BOARD_SIZE', 50, 1, 1000),
+    webRoot: text(env, 'WEB_ROOT', `${repositoryRoot}app/dist`),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    seedPath: text(env, 'SEED_PATH', `${serverRoot}seed/questions.json`),
+    sessionLifetimeMs: integer(env, 'SESSION_DAYS', 30, 1, 3650) * day,
+    questionsPerRound: integer(env, 'ROUND_QUESTIONS', 5, 1, 20),
+    signInsPerMinute: integer(env, 'SIGN_IN_RATE_LIMIT', 20, 1, 100000),
+    boardBulkExpiryThreshold: 2000,
+    now: () => Date.now(),
+  };
+}

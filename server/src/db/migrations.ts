@@ -1,0 +1,173 @@
+import type { Kysely } from 'kysely';
+import type { Migration, MigrationProvider } from 'kysely/migration';
+
+// Migrations take Kysely<any>: they describe the schema as it was at their time, not as the code sees it now.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+const initialSchema: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('users')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('provider', 'text', (column) => column.notNull())
+      .addColumn('provider_user_id', 'text', (column) => column.notNull())
+      .addColumn('username', 'text', (column) => column.notNull())
+      .addColumn('email', 'text', (column) => column.notNull())
+      .addColumn('avatar', 'text')
+      .addColumn('point', 'bigint', (column) => column.notNull().defaultTo(0))
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .addUniqueConstraint('users_provider_account', ['provider', 'provider_user_id'])
+      .execute();
+    await db.schema.createIndex('users_by_point').on('users').columns(['point desc', 'id']).execute();
+
+    await db.schema
+      .createTable('sessions')
+      .addColumn('token_hash', 'text', (column) => column.primaryKey())
+      .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema.createIndex('sessions_by_user').on('sessions').column('user_id').execute();
+
+    await db.schema
+      .createTable('friendships')
+      .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
+      .addColumn('friend_id', 'integer', (column) => column.notNull().references('users.id'))
+      .addPrimaryKeyConstraint('friendships_pair', ['user_id', 'friend_id'])
+      .execute();
+    await db.schema.createIndex('friendships_by_friend').on('friendships').column('friend_id').execute();
+
+    await db.schema
+      .createTable('categories')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('title', 'text', (column) => column.notNull().unique())
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('questions')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('category_id', 'integer', (column) => column.notNull().references('categories.id'))
+      .addColumn('question', 'text', (column) => column.notNull())
+      .addColumn('option1', 'text', (column) => column.notNull())
+      .addColumn('option2', 'text', (column) => column.notNull())
+      .addColumn('option3', 'text', (column) => column.notNull())
+      .addColumn('option4', 'text', (column) => column.notNull())
+      .addColumn('correct_option', 'integer', (column) => column.notNull())
+      .addColumn('difficulty_level', 'integer', (column) => column.notNull())
+      .addColumn('locality', 'text', (column) => column.notNull())
+      .addColumn('positive_weight', 'integer', (column) => column.notNull())
+      .addColumn('negative_weight', 'integer', (column) => column.notNull())
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .addUniqueConstraint('questions_text_in_category', ['category_id', 'question'])
+      .execute();
+
+    await db.schema
+      .createTable('matches')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('finished', 'integer', (column) => column.notNull().defaultTo(0))
+      .addColumn('winner_user_id', 'integer', (column) => column.references('users.id'))
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('match_sides')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('match_id', 'integer', (column) => column.notNull().references('matches.id'))
+      .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
+      .addColumn('seat', 'integer', (column) => column.notNull())
+      .addColumn('round1', 'integer', (column) => column.notNull().defaultTo(-1))
+      .addColumn('round2', 'integer', (column) => column.notNull().defaultTo(-1))
+      .addColumn('round3', 'integer', (column) => column.notNull().defaultTo(-1))
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .addUniqueConstraint('match_sides_seat', ['match_id', 'seat'])
+      .execute();
+    await db.schema.createIndex('match_sides_by_user').on('match_sides').columns(['user_id', 'match_id']).execute();
+
+    await db.schema
+      .createTable('match_questions')
+      .addColumn('match_id', 'integer', (column) => column.notNull().references('matches.id'))
+      .addColumn('round', 'integer', (column) => column.notNull())
+      .addColumn('position', 'integer', (column) => column.notNull())
+      .addColumn('question_id', 'integer', (column) => column.notNull().references('questions.id'))
+      .addPrimaryKeyConstraint('match_questions_slot', ['match_id', 'round', 'position'])
+      .execute();
+
+    await db.schema
+      .createTable('point_ledger')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
+      .addColumn('amount', 'bigint', (column) => column.notNull())
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema.createIndex('point_ledger_by_time').on('point_ledger').columns(['created_at', 'id']).execute();
+    await db.schema
+      .createIndex('point_ledger_by_user')
+      .on('point_ledger')
+      .columns(['user_id', 'created_at', 'id'])
+      .execute();
+
+    await db.schema
+      .createTable('board_entries')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (column) => column.notNull().unique().references('users.id'))
+      .addColumn('daily_total', 'bigint', (column) => column.notNull().defaultTo(0))
+      .addColumn('weekly_total', 'bigint', (column) => column.notNull().defaultTo(0))
+      .addColumn('created_at', 'bigint', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema
+      .createIndex('board_entries_by_daily')
+      .on('board_entries')
+      .columns(['daily_total desc', 'user_id'])
+      .execute();
+    await db.schema
+      .createIndex('board_entries_by_weekly')
+      .on('board_entries')
+      .columns(['weekly_total desc', 'user_id'])
+      .execute();
+
+    await db.schema
+      .createTable('board_counts')
+      .addColumn('period', 'text', (column) => column.notNull())
+      .addColumn('level', 'integer', (column) => column.notNull())
+      .addColumn('bucket', 'bigint', (column) => column.notNull())
+      .addColumn('count', 'bigint', (column) => column.notNull())
+      .addPrimaryKeyConstraint('board_counts_bucket', ['period', 'level', 'bucket'])
+      .execute();
+
+    await db.schema
+      .createTable('board_ties')
+      .addColumn('period', 'text', (column) => column.notNull())
+      .addColumn('value', 'bigint', (column) => column.notNull())
+      .addColumn('block', 'bigint', (column) => column.notNull())
+      .addColumn('count', 'bigint', (column) => column.notNull())
+      .addPrimaryKeyConstraint('board_ties_block', ['period', 'value', 'block'])
+      .execute();
+
+    await db.schema
+      .createTable('board_windows')
+      .addColumn('period', 'text', (column) => column.primaryKey())
+      .addColumn('expired_time', 'bigint', (column) => column.notNull())
+      .addColumn('expired_id', 'bigint', (column) => column.notNull())
+      .execute();
+    await db
+      .insertInto('board_windows')
+      .values([
+        { period: 'daily', expired_time: -1, expired_id: 0 },
+        { period: 'weekly', expired_time: -1, expired_id: 0 },
+      ])
+      .execute();
+  },
+};
+/* eslint-enable @typescript-eslint/no-explicit-any */
+
+export const migrationProvider: MigrationProvider = {
+  async getMigrations() {
+    return { '2026-12-20-initial-schema': initialSchema };
+  },
+};

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/database.ts';
+import { HttpError } from '../services/httpError.ts';
+import { sessionUser } from '../services/sessions.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user of the request's session; set on every route that needs one. */
+    userId: number;
+  }
+}
+
+const bearer = /^Bearer\s+(\S+)\s*$/i;
+
+/** Makes every route of `scope` require a live session token in "Authorization: Bearer <token>". */
+export function requireSession(scope: FastifyInstance, db: Db, now: () => number): void {
+  scope.decorateRequest('userId', 0);
+  scope.addHook('onRequest', async (request) => {
+    const token = bearer.exec(request.headers.authorization ?? '')?.[1];
+    const userId = token === undefined ? undefined : await sessionUser(db, token, now());
+    if (userId === undefined) {
+      throw new HttpError(401, 'Sign in first');
+    }
+    request.userId = userId;
+  });
+}
+
+/** A query that names a user must name the session's own user. */
+export function assertOwnUser(request: FastifyRequest, userId: string): void {
+  if (Number(userId) !== request.userId) {
+    throw new HttpError(403, 'This is another player\'s data');
+  }
+}

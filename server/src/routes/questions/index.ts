@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppConfig } from '../../config.ts';
+import type { Db } from '../../db/database.ts';
+import { requireSession } from '../../plugins/auth.ts';
+import { questionsSchema } from '../../schemas/questions.ts';
+import { drawQuestions, listCategories, questionJson } from '../../services/questions.ts';
+
+export async function questionRoutes(app: FastifyInstance, { config, db }: { config: AppConfig; db: Db }) {
+  requireSession(app, db, config.now);
+
+  app.get('/api/question/v1/categories/', async () => ({ results: await listCategories(db) }));
+
+  app.get<{ Querystring: { question: string; category__title?: string } }>(
+    '/api/question/v1/questions/',
+    { schema: questionsSchema },
+    async (request) => {
+      const rows = await drawQuestions(db, Number(request.query.question), request.query.category__title ?? '');
+      return { results: rows.map(questionJson) };
+    },
+  );
+}

@@ -1,0 +1,18 @@
+import { maxPoint } from '../services/accounts.ts';
+import { bodyOf, idParameter, queryOf } from './common.ts';
+
+export const signInSchema = {
+  querystring: queryOf({ process: { type: 'string', maxLength: 32 } }, []),
+  body: bodyOf({ access_token: { type: 'string', minLength: 1, maxLength: 4096 } }),
+};
+
+export const setPointSchema = {
+  querystring: queryOf({ user: idParameter }),
+  body: bodyOf({ point: { type: 'integer', minimum: 0, maximum: maxPoint } }),
+};
+
+/** An avatar is a plain file name from the app's bundle: no folders, no hidden files. */
+export const setAvatarSchema = {
+  querystring: queryOf({ id: idParameter }),
+  body: bodyOf({ avatar: { type: 'string', pattern: '^[A-Za-z0-9_-][A-Za-z0-9._-]{0,63}$' } }),
+};

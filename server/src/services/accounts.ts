@@ -1,0 +1,130 @@
+import type { Transaction } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
+import { HttpError } from './httpError.ts';
+import type { Identity } from './identity.ts';
+import { enterBoards, setTotal } from './pointLedger.ts';
+import { positionOf } from './ranking.ts';
+
+/** The `User` form of the API. */
+export interface UserJson {
+  id: number;
+  username: string;
+  email: string;
+  point: number;
+  avatar: string | null;
+  global_rank: number;
+}
+
+interface PublicUserRow {
+  id: number;
+  username: string;
+  point: number;
+  avatar: string | null;
+}
+
+/** A player as others see them: never their e-mail. */
+export function publicUser(row: PublicUserRow, globalRank: number): UserJson {
+  return { id: row.id, username: row.username, email: '', point: row.point, avatar: row.avatar, global_rank: globalRank };
+}
+
+/** The requester's own record, with their e-mail and world rank. */
+export async function ownUser(db: Db | Transaction<Database>, userId: number): Promise<UserJson> {
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'username', 'email', 'point', 'avatar'])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (row === undefined) {
+    throw new HttpError(404, 'No such user');
+  }
+  return { ...publicUser(row, await positionOf(db, 'all-time', row.id, row.point)), email: row.email };
+}
+
+/** Finds or creates the account of a verified identity, refreshing its name, e-mail and friend links. */
+export async function signIn(db: Db, identity: Identity, now: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('users')
+      .select('id')
+      .where('provider', '=', identity.provider)
+      .where('provider_user_id', '=', identity.providerUserId)
+      .executeTakeFirst();
+    let userId: number;
+    if (existing === undefined) {
+      const created = await trx
+        .insertInto('users')
+        .values({
+          provider: identity.provider,
+          provider_user_id: identity.providerUserId,
+          username: identity.username,
+          email: identity.email,
+          avatar: null,
+          point: 0,
+          created_at: now,
+          modified_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      userId = created.id;
+      await enterBoards(trx, userId, now);
+    } else {
+      userId = existing.id;
+      await trx
+        .updateTable('users')
+        .set({ username: identity.username, email: identity.email, modified_at: now })
+        .where('id', '=', userId)
+        .where((eb) => eb.or([eb('username', '!=', identity.username), eb('email', '!=', identity.email)]))
+        .execute();
+    }
+    if (identity.friendIds !== undefined) {
+      await replaceFriends(trx, userId, identity.provider, identity.friendIds);
+    }
+    return userId;
+  });
+}
+
+async function replaceFriends(
+  trx: Transaction<Database>,
+  userId: number,
+  provider: string,
+  friendProviderIds: string[],
+): Promise<void> {
+  await trx
+    .deleteFrom('friendships')
+    .where((eb) => eb.or([eb('user_id', '=', userId), eb('friend_id', '=', userId)]))
+    .execute();
+  const friends =
+    friendProviderIds.length === 0
+      ? []
+      : await trx
+          .selectFrom('users')
+          .select('id')
+          .where('provider', '=', provider)
+          .where('provider_user_id', 'in', friendProviderIds)
+          .where('id', '!=', userId)
+          .execute();
+  if (friends.length > 0) {
+    await trx
+      .insertInto('friendships')
+      .values(friends.flatMap((friend) => [
+        { user_id: userId, friend_id: friend.id },
+        { user_id: friend.id, friend_id: userId },
+      ]))
+      .execute();
+  }
+}
+
+export const maxPoint = 2 ** 31 - 1;
+
+export async function setPoint(db: Db, userId: number, point: number, now: number): Promise<UserJson> {
+  return db.transaction().execute(async (trx) => {
+    await setTotal(trx, userId, point, now);
+    return ownUser(trx, userId);
+  });
+}
+
+export async function setAvatar(db: Db, userId: number, avatar: string, now: number): Promise<UserJson> {
+  await db.updateTable('users').set({ avatar, modified_at: now }).where('id', '=', userId).execute();
+  return ownUser(db, userId);
+}

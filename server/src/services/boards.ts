@@ -1,0 +1,108 @@
+import type { Db } from '../db/database.ts';
+import { publicUser, type UserJson } from './accounts.ts';
+import { isoDate } from './dates.ts';
+import { expireWindows } from './pointLedger.ts';
+import { type Period, positionOf } from './ranking.ts';
+
+/** One `UserList` row of a board. */
+export interface BoardRowJson {
+  id: number;
+  user: UserJson;
+  daily_total: number;
+  weekly_total: number;
+  all_time: number;
+  created_date: string;
+  modified_date: string;
+}
+
+export interface LeaderboardJson {
+  user_list: BoardRowJson[];
+  user_position: number;
+  user_point: number;
+}
+
+export interface BoardQuery {
+  userId: number;
+  period: Period;
+  friends: boolean;
+  size: number;
+  now: number;
+  bulkExpiryThreshold: number;
+}
+
+function rowsQuery(db: Db) {
+  return db
+    .selectFrom('board_entries')
+    .innerJoin('users', 'users.id', 'board_entries.user_id')
+    .select([
+      'board_entries.id as entry_id',
+      'board_entries.daily_total',
+      'board_entries.weekly_total',
+      'board_entries.created_at',
+      'board_entries.modified_at',
+      'users.id',
+      'users.username',
+      'users.point',
+      'users.avatar',
+    ]);
+}
+
+type Row = Awaited<ReturnType<ReturnType<typeof rowsQuery>['executeTakeFirstOrThrow']>>;
+
+function totalOf(row: Row, period: Period): number {
+  return period === 'all-time' ? row.point : period === 'weekly' ? row.weekly_total : row.daily_total;
+}
+
+/** Rank order: the higher total first, then the lower user id. */
+function compareRows(period: Period) {
+  return (a: Row, b: Row) => totalOf(b, period) - totalOf(a, period) || a.id - b.id;
+}
+
+async function topRows(db: Db, period: Period, size: number): Promise<Row[]> {
+  const query = rowsQuery(db);
+  const ordered =
+    period === 'all-time'
+      ? query.orderBy('users.point', 'desc').orderBy('users.id')
+      : query
+          .orderBy(period === 'weekly' ? 'board_entries.weekly_total' : 'board_entries.daily_total', 'desc')
+          .orderBy('board_entries.user_id');
+  return ordered.limit(size).execute();
+}
+
+export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
+  const { userId, period, size } = query;
+  await expireWindows(db, query.now, query.bulkExpiryThreshold);
+  const own = await rowsQuery(db).where('users.id', '=', userId).executeTakeFirstOrThrow();
+  let rows: Row[];
+  let position: number;
+  if (query.friends) {
+    const circle = await rowsQuery(db)
+      .where('users.id', 'in', (eb) =>
+        eb.selectFrom('friendships').select('friend_id').where('friendships.user_id', '=', userId),
+      )
+      .execute();
+    const ranked = [own, ...circle].sort(compareRows(period));
+    rows = ranked.slice(0, size);
+    position = ranked.indexOf(own) + 1;
+  } else {
+    rows = await topRows(db, period, size);
+    position = await positionOf(db, period, userId, totalOf(own, period));
+  }
+  const worldRanks =
+    period === 'all-time' && !query.friends
+      ? rows.map((_, index) => index + 1)
+      : await Promise.all(rows.map((row) => positionOf(db, 'all-time', row.id, row.point)));
+  return {
+    user_list: rows.map((row, index) => ({
+      id: row.entry_id,
+      user: publicUser(row, worldRanks[index]!),
+      daily_total: row.daily_total,
+      weekly_total: row.weekly_total,
+      all_time: row.point,
+      created_date: isoDate(row.created_at),
+      modified_date: isoDate(row.modified_at),
+    })),
+    user_position: position,
+    user_point: totalOf(own, period),
+  };
+}

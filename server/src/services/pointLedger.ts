@@ -1,0 +1,164 @@
+import type { ExpressionBuilder, Transaction } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
+import { applyTotalChanges, rebuildCounts, type TotalChange, type WindowPeriod, windowLengths } from './ranking.ts';
+
+const windowColumns = { daily: 'daily_total', weekly: 'weekly_total' } as const;
+
+/** Puts a new player on every board with nothing yet. */
+export async function enterBoards(trx: Transaction<Database>, userId: number, now: number): Promise<void> {
+  await trx
+    .insertInto('board_entries')
+    .values({ user_id: userId, daily_total: 0, weekly_total: 0, created_at: now, modified_at: now })
+    .execute();
+  await applyTotalChanges(trx, [
+    { period: 'all-time', userId, from: null, to: 0 },
+    { period: 'weekly', userId, from: null, to: 0 },
+    { period: 'daily', userId, from: null, to: 0 },
+  ]);
+}
+
+/**
+ * Sets a player's total. A raise is written to the ledger and counts in the rolling windows until it leaves
+ * them; a lower total is taken as it is and changes no window.
+ */
+export async function setTotal(trx: Transaction<Database>, userId: number, total: number, now: number): Promise<void> {
+  const { point } = await trx.selectFrom('users').select('point').where('id', '=', userId).executeTakeFirstOrThrow();
+  if (total === point) {
+    return;
+  }
+  const changes: TotalChange[] = [{ period: 'all-time', userId, from: point, to: total }];
+  if (total > point) {
+    const raise = total - point;
+    await trx.insertInto('point_ledger').values({ user_id: userId, amount: raise, created_at: now }).execute();
+    const entry = await trx
+      .updateTable('board_entries')
+      .set((eb) => ({
+        daily_total: eb('daily_total', '+', raise),
+        weekly_total: eb('weekly_total', '+', raise),
+        modified_at: now,
+      }))
+      .where('user_id', '=', userId)
+      .returning(['daily_total', 'weekly_total'])
+      .executeTakeFirstOrThrow();
+    changes.push(
+      { period: 'daily', userId, from: entry.daily_total - raise, to: entry.daily_total },
+      { period: 'weekly', userId, from: entry.weekly_total - raise, to: entry.weekly_total },
+    );
+  }
+  await trx.updateTable('users').set({ point: total, modified_at: now }).where('id', '=', userId).execute();
+  await applyTotalChanges(trx, changes);
+}
+
+interface Mark {
+  expired_time: number;
+  expired_id: number;
+}
+
+/** Ledger entries after the window's mark that are at least a window old at `cutoff`. */
+function leaving(mark: Mark, cutoff: number) {
+  return (eb: ExpressionBuilder<Database, 'point_ledger'>) =>
+    eb.and([
+      eb.or([
+        eb('point_ledger.created_at', '>', mark.expired_time),
+        eb.and([eb('point_ledger.created_at', '=', mark.expired_time), eb('point_ledger.id', '>', mark.expired_id)]),
+      ]),
+      eb('point_ledger.created_at', '<=', cutoff),
+    ]);
+}
+
+/**
+ * Takes out of the daily and weekly totals the raises that have become older than their window, so that the
+ * running totals are exact at `now`. Cheap when nothing has left a window since the last call.
+ */
+export async function expireWindows(db: Db, now: number, bulkThreshold: number): Promise<void> {
+  for (const period of ['daily', 'weekly'] as const) {
+    const cutoff = now - windowLengths[period];
+    const mark = await readMark(db, period);
+    const due = await db.selectFrom('point_ledger').select('id').where(leaving(mark, cutoff)).limit(1).executeTakeFirst();
+    if (due !== undefined) {
+      await db.transaction().execute((trx) => expireWindow(trx, period, cutoff, now, bulkThreshold));
+    }
+  }
+}
+
+async function readMark(db: Db | Transaction<Database>, period: WindowPeriod): Promise<Mark> {
+  return db
+    .selectFrom('board_windows')
+    .select(['expired_time', 'expired_id'])
+    .where('period', '=', period)
+    .executeTakeFirstOrThrow();
+}
+
+async function expireWindow(
+  trx: Transaction<Database>,
+  period: WindowPeriod,
+  cutoff: number,
+  now: number,
+  bulkThreshold: number,
+): Promise<void> {
+  const column = windowColumns[period];
+  const mark = await readMark(trx, period);
+  const last = await trx
+    .selectFrom('point_ledger')
+    .select(['created_at', 'id'])
+    .where(leaving(mark, cutoff))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  if (last === undefined) {
+    return;
+  }
+  const expired = await trx
+    .selectFrom('point_ledger')
+    .select((eb) => ['user_id', eb.fn.sum<number>('amount').as('amount')])
+    .where(leaving(mark, cutoff))
+    .groupBy('user_id')
+    .execute();
+  const bulk = expired.length > bulkThreshold;
+  const before = bulk
+    ? []
+    : await trx
+        .selectFrom('board_entries')
+        .select(['user_id', column])
+        .where(
+          'user_id',
+          'in',
+          expired.map((row) => row.user_id),
+        )
+        .execute();
+  await trx
+    .updateTable('board_entries')
+    .set((eb) => ({
+      [column]: eb(
+        eb.ref(column),
+        '-',
+        eb
+          .selectFrom('point_ledger')
+          .select((inner) => inner.fn.sum<number>('amount').as('amount'))
+          .whereRef('point_ledger.user_id', '=', 'board_entries.user_id')
+          .where(leaving(mark, cutoff)),
+      ),
+      modified_at: now,
+    }))
+    .where('user_id', 'in', (eb) => eb.selectFrom('point_ledger').select('user_id').where(leaving(mark, cutoff)))
+    .execute();
+  if (bulk) {
+    await rebuildCounts(trx, period);
+  } else {
+    const amounts = new Map(expired.map((row) => [row.user_id, Number(row.amount)]));
+    await applyTotalChanges(
+      trx,
+      before.map((row) => {
+        const from = (row as Record<string, number>)[column]!;
+        return { period, userId: row.user_id, from, to: from - (amounts.get(row.user_id) ?? 0) };
+      }),
+    );
+  }
+  await trx
+    .updateTable('board_windows')
+    .set({ expired_time: last.created_at, expired_id: last.id })
+    .where('period', '=', period)
+    .execute();
+}

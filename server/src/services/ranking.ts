@@ -1,0 +1,201 @@
+import type { ExpressionBuilder, Transaction } from 'kysely';
+import type { Db } from '../db/database.ts';
+import type { Database } from '../db/schema.ts';
+
+export const periods = ['all-time', 'weekly', 'daily'] as const;
+export type Period = (typeof periods)[number];
+export type WindowPeriod = Exclude<Period, 'all-time'>;
+
+const hour = 60 * 60 * 1000;
+export const windowLengths: Record<WindowPeriod, number> = { daily: 24 * hour, weekly: 7 * 24 * hour };
+
+/*
+ * A player's position is one more than the number of players ranked ahead: those with a higher total, and
+ * those with the same total and a lower user id. Both counts come from count tables instead of a scan.
+ * Higher totals: bucket levels of 256 values, 65,536 values, 2^24 values and beyond; a higher total lies in
+ * exactly one bucket that shares its parent with the player's own bucket at some level, so at most
+ * 255 rows per level are summed. Equal totals: per 1,024-id block of user ids, plus one range count inside
+ * the player's own block.
+ */
+const levelWidths = [1, 2 ** 8, 2 ** 16, 2 ** 24] as const;
+const tieBlockSize = 1024;
+
+type Executor = Db | Transaction<Database>;
+
+function bucketOf(value: number, level: number): number {
+  return Math.floor(value / levelWidths[level]!);
+}
+
+function blockOf(userId: number): number {
+  return Math.floor(userId / tieBlockSize);
+}
+
+export interface TotalChange {
+  period: Period;
+  userId: number;
+  /** The total before the change; null for a player new to the board. */
+  from: number | null;
+  to: number;
+}
+
+/** Moves players between buckets; changes are summed per bucket first so that each bucket is written once. */
+export async function applyTotalChanges(trx: Executor, changes: readonly TotalChange[]): Promise<void> {
+  const counts = new Map<string, { period: string; level: number; bucket: number; count: number }>();
+  const ties = new Map<string, { period: string; value: number; block: number; count: number }>();
+  const add = (period: Period, userId: number, value: number, delta: number) => {
+    for (let level = 0; level < levelWidths.length; level++) {
+      const bucket = bucketOf(value, level);
+      const key = `${period}|${level}|${bucket}`;
+      const entry = counts.get(key) ?? { period, level, bucket, count: 0 };
+      entry.count += delta;
+      counts.set(key, entry);
+    }
+    const block = blockOf(userId);
+    const key = `${period}|${value}|${block}`;
+    const entry = ties.get(key) ?? { period, value, block, count: 0 };
+    entry.count += delta;
+    ties.set(key, entry);
+  };
+  for (const change of changes) {
+    if (change.from === change.to) {
+      continue;
+    }
+    if (change.from !== null) {
+      add(change.period, change.userId, change.from, -1);
+    }
+    add(change.period, change.userId, change.to, 1);
+  }
+  const countRows = [...counts.values()].filter((row) => row.count !== 0);
+  const tieRows = [...ties.values()].filter((row) => row.count !== 0);
+  if (countRows.length > 0) {
+    await trx
+      .insertInto('board_counts')
+      .values(countRows)
+      .onConflict((conflict) =>
+        conflict
+          .columns(['period', 'level', 'bucket'])
+          .doUpdateSet((eb) => ({ count: eb('board_counts.count', '+', eb.ref('excluded.count')) })),
+      )
+      .execute();
+  }
+  if (tieRows.length > 0) {
+    await trx
+      .insertInto('board_ties')
+      .values(tieRows)
+      .onConflict((conflict) =>
+        conflict
+          .columns(['period', 'value', 'block'])
+          .doUpdateSet((eb) => ({ count: eb('board_ties.count', '+', eb.ref('excluded.count')) })),
+      )
+      .execute();
+  }
+}
+
+function bucketSums(eb: ExpressionBuilder<Database, never>, period: Period, value: number) {
+  return levelWidths.map((_, level) => {
+    const own = bucketOf(value, level);
+    let query = eb
+      .selectFrom('board_counts')
+      .select((inner) => inner.fn.sum<number>('count').as('n'))
+      .where('period', '=', period)
+      .where('level', '=', level)
+      .where('bucket', '>', own);
+    if (level + 1 < levelWidths.length) {
+      const fanOut = levelWidths[level + 1]! / levelWidths[level]!;
+      query = query.where('bucket', '<', (bucketOf(value, level + 1) + 1) * fanOut);
+    }
+    return query.as(`level${level}`);
+  });
+}
+
+function tieSums(eb: ExpressionBuilder<Database, never>, period: Period, userId: number, value: number) {
+  const block = blockOf(userId);
+  const blockStart = block * tieBlockSize;
+  const earlierBlocks = eb
+    .selectFrom('board_ties')
+    .select((inner) => inner.fn.sum<number>('count').as('n'))
+    .where('period', '=', period)
+    .where('value', '=', value)
+    .where('block', '<', block)
+    .as('earlierBlocks');
+  const ownBlock =
+    period === 'all-time'
+      ? eb
+          .selectFrom('users')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .where('point', '=', value)
+          .where('id', '>=', blockStart)
+          .where('id', '<', userId)
+          .as('ownBlock')
+      : eb
+          .selectFrom('board_entries')
+          .select((inner) => inner.fn.countAll<number>().as('n'))
+          .where(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', value)
+          .where('user_id', '>=', blockStart)
+          .where('user_id', '<', userId)
+          .as('ownBlock');
+  return [earlierBlocks, ownBlock];
+}
+
+/** The 1-based position on a world board of the player who holds `value` there. */
+export async function positionOf(db: Executor, period: Period, userId: number, value: number): Promise<number> {
+  const row = await db
+    .selectNoFrom((eb) => [...bucketSums(eb, period, value), ...tieSums(eb, period, userId, value)])
+    .executeTakeFirstOrThrow();
+  let ahead = 0;
+  for (const count of Object.values(row)) {
+    ahead += Number(count ?? 0);
+  }
+  return ahead + 1;
+}
+
+/** Recounts one board's buckets from the totals themselves. */
+export async function rebuildCounts(trx: Executor, period: Period): Promise<void> {
+  await trx.deleteFrom('board_counts').where('period', '=', period).execute();
+  await trx.deleteFrom('board_ties').where('period', '=', period).execute();
+  for (let level = 0; level < levelWidths.length; level++) {
+    const width = levelWidths[level]!;
+    const query =
+      period === 'all-time'
+        ? trx
+            .selectFrom('users')
+            .select((eb) => [
+              eb.val(period).as('period'),
+              eb.val(level).as('level'),
+              eb('point', '/', width).as('bucket'),
+              eb.fn.countAll().as('count'),
+            ])
+            .groupBy((eb) => eb('point', '/', width))
+        : trx
+            .selectFrom('board_entries')
+            .select((eb) => [
+              eb.val(period).as('period'),
+              eb.val(level).as('level'),
+              eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', width).as('bucket'),
+              eb.fn.countAll().as('count'),
+            ])
+            .groupBy((eb) => eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', width));
+    await trx.insertInto('board_counts').columns(['period', 'level', 'bucket', 'count']).expression(query).execute();
+  }
+  const ties =
+    period === 'all-time'
+      ? trx
+          .selectFrom('users')
+          .select((eb) => [
+            eb.val(period).as('period'),
+            'point as value',
+            eb('id', '/', tieBlockSize).as('block'),
+            eb.fn.countAll().as('count'),
+          ])
+          .groupBy((eb) => ['point', eb('id', '/', tieBlockSize)])
+      : trx
+          .selectFrom('board_entries')
+          .select((eb) => [
+            eb.val(period).as('period'),
+            `${period === 'weekly' ? 'weekly_total' : 'daily_total'} as value`,
+            eb('user_id', '/', tieBlockSize).as('block'),
+            eb.fn.countAll().as('count'),
+          ])
+          .groupBy((eb) => [period === 'weekly' ? 'weekly_total' : 'daily_total', eb('user_id', '/', tieBlockSize)]);
+  await trx.insertInto('board_ties').columns(['period', 'value', 'block', 'count']).expression(ties).execute();
+}
