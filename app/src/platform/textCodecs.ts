@@ -109,3 +109,16 @@ export function decodeUtf8(bytes: Uint8Array): string {
 export function decodeLatin1(bytes: Uint8Array): string {
   return fromCodeUnits(Array.from(bytes));
 }
+
+/** Encodes a text of code points up to U+00FF as ISO-8859-1; throws on any other character. */
+export function encodeLatin1(text: string): Uint8Array {
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code > 0xff) {
+      throw new TypeError(`character ${code} at index ${index} is not ISO-8859-1`);
+    }
+    bytes[index] = code;
+  }
+  return bytes;
+}

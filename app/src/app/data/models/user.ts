@@ -1,7 +1,7 @@
 import { JsonFields, parseJsonObject, type JsonObjectInput } from './jsonFields';
 
 /** The JSON form of a `User`, members in this order. */
-export interface UserJson {
+export type UserJson = {
   id: number;
   username: string;
   email: string;
@@ -9,7 +9,7 @@ export interface UserJson {
   token: string;
   avatar: string | null;
   global_rank: number;
-}
+};
 
 /** An account on the quiz server; the empty user (id 0) stands for nobody signed in. */
 export class User {
