@@ -1,0 +1,6 @@
+import type { FontFace } from '../app/core/theme/fontFaces';
+
+/** Makes the bundled font faces available to text styles; each platform registers them its own way. */
+export type FontFaceLoader = {
+  loadFontFaces(faces: readonly FontFace[]): Promise<void>;
+};
