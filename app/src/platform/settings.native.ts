@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { developmentServerPort, readSettings, type Settings } from './settingsRules';
+import { buildTimeEnvironment, developmentServerPort, readSettings, type Settings } from './settingsRules';
 
 export { assertSafeApiBaseUrl, type Settings } from './settingsRules';
 
@@ -14,4 +14,4 @@ function developmentMachine(): string {
   return `http://${host ?? '127.0.0.1'}:${developmentServerPort}`;
 }
 
-export const settings = readSettings(developmentMachine()) satisfies Settings;
+export const settings = readSettings(buildTimeEnvironment(), developmentMachine()) satisfies Settings;

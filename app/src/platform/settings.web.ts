@@ -1,4 +1,4 @@
-import { developmentServerPort, readSettings, type Settings } from './settingsRules';
+import { buildTimeEnvironment, developmentServerPort, readSettings, type Settings } from './settingsRules';
 
 export { assertSafeApiBaseUrl, type Settings } from './settingsRules';
 
@@ -7,4 +7,4 @@ function pageOrigin(): string {
   return globalThis.location?.origin ?? `http://127.0.0.1:${developmentServerPort}`;
 }
 
-export const settings = readSettings(pageOrigin()) satisfies Settings;
+export const settings = readSettings(buildTimeEnvironment(), pageOrigin()) satisfies Settings;

@@ -74,25 +74,45 @@ function present(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+/** The raw build-time variables that the settings come from. */
+export interface SettingsEnvironment {
+  apiBaseUrl?: string;
+  flagImageBaseUrl?: string;
+  googleWebClientId?: string;
+  googleAndroidClientId?: string;
+  googleIosClientId?: string;
+  facebookAppId?: string;
+}
+
+/** The variables as the build saw them. */
+export function buildTimeEnvironment(): SettingsEnvironment {
+  // Expo inlines each EXPO_PUBLIC_ variable at build time, and only where it is written out in full like this.
+  return {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    flagImageBaseUrl: process.env.EXPO_PUBLIC_FLAG_IMAGE_BASE_URL,
+    googleWebClientId: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
+    googleAndroidClientId: process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID,
+    googleIosClientId: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID,
+    facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID,
+  };
+}
+
 /**
- * Builds the settings from the build-time environment, with `defaultBaseUrl` for both addresses when they are
- * not set. Throws at once on an unsafe server address, so that no request ever goes to it.
+ * Builds the settings, with `defaultBaseUrl` for both addresses when they are not set. Throws at once on an
+ * unsafe server address, so that no request ever goes to it.
  */
-export function readSettings(defaultBaseUrl: string): Settings {
-  // Expo inlines each EXPO_PUBLIC_ variable only where it is written out in full like this.
-  const apiBaseUrl = withoutTrailingSlash(present(process.env.EXPO_PUBLIC_API_BASE_URL) ?? defaultBaseUrl);
+export function readSettings(environment: SettingsEnvironment, defaultBaseUrl: string): Settings {
+  const apiBaseUrl = withoutTrailingSlash(present(environment.apiBaseUrl) ?? defaultBaseUrl);
   assertSafeApiBaseUrl(apiBaseUrl);
   return {
     apiBaseUrl,
-    flagImageBaseUrl: withoutTrailingSlash(
-      present(process.env.EXPO_PUBLIC_FLAG_IMAGE_BASE_URL) ?? defaultBaseUrl,
-    ),
+    flagImageBaseUrl: withoutTrailingSlash(present(environment.flagImageBaseUrl) ?? defaultBaseUrl),
     googleClientIds: {
-      web: present(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
-      android: present(process.env.EXPO_PUBLIC_GOOGLE_ANDROID_CLIENT_ID),
-      ios: present(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+      web: present(environment.googleWebClientId),
+      android: present(environment.googleAndroidClientId),
+      ios: present(environment.googleIosClientId),
     },
-    facebookAppId: present(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID),
+    facebookAppId: present(environment.facebookAppId),
   };
 }
 
