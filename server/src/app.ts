@@ -45,6 +45,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
+      ...(config.logStream === undefined ? {} : { stream: config.logStream }),
       // Requests are logged by method, address and status only; these keep credentials out of any other line.
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'token'], censor: '[hidden]' },
     },

@@ -26,6 +26,8 @@ export interface AppConfig {
   signInsPerMinute: number;
   /** Above this many players with points leaving a window at once, the window's ranks are rebuilt in bulk. */
   boardBulkExpiryThreshold: number;
+  /** Where the log goes instead of standard output. */
+  logStream?: NodeJS.WritableStream;
   /** Milliseconds since the epoch; tests replace it to move time. */
   now: () => number;
 }

@@ -79,7 +79,7 @@ describe('sessions', async () => {
 
   test('every endpoint but sign-in needs a live bearer token', async () => {
     for (const headers of [
-      {},
+      {} as Record<string, string>,
       { authorization: 'Bearer' },
       { authorization: 'Bearer not-a-session' },
       { authorization: `Basic ${ann.token}` },

@@ -153,6 +153,7 @@ export async function positionOf(db: Executor, period: Period, userId: number, v
 export async function rebuildCounts(trx: Executor, period: Period): Promise<void> {
   await trx.deleteFrom('board_counts').where('period', '=', period).execute();
   await trx.deleteFrom('board_ties').where('period', '=', period).execute();
+  // Widths go in as literals: a bound JavaScript number reaches SQLite as a real and would not divide whole.
   for (let level = 0; level < levelWidths.length; level++) {
     const width = levelWidths[level]!;
     const query =
@@ -162,19 +163,19 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
             .select((eb) => [
               eb.val(period).as('period'),
               eb.val(level).as('level'),
-              eb('point', '/', width).as('bucket'),
+              eb('point', '/', eb.lit(width)).as('bucket'),
               eb.fn.countAll().as('count'),
             ])
-            .groupBy((eb) => eb('point', '/', width))
+            .groupBy((eb) => eb('point', '/', eb.lit(width)))
         : trx
             .selectFrom('board_entries')
             .select((eb) => [
               eb.val(period).as('period'),
               eb.val(level).as('level'),
-              eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', width).as('bucket'),
+              eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', eb.lit(width)).as('bucket'),
               eb.fn.countAll().as('count'),
             ])
-            .groupBy((eb) => eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', width));
+            .groupBy((eb) => eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', eb.lit(width)));
     await trx.insertInto('board_counts').columns(['period', 'level', 'bucket', 'count']).expression(query).execute();
   }
   const ties =
@@ -184,18 +185,18 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
           .select((eb) => [
             eb.val(period).as('period'),
             'point as value',
-            eb('id', '/', tieBlockSize).as('block'),
+            eb('id', '/', eb.lit(tieBlockSize)).as('block'),
             eb.fn.countAll().as('count'),
           ])
-          .groupBy((eb) => ['point', eb('id', '/', tieBlockSize)])
+          .groupBy((eb) => ['point', eb('id', '/', eb.lit(tieBlockSize))])
       : trx
           .selectFrom('board_entries')
           .select((eb) => [
             eb.val(period).as('period'),
             `${period === 'weekly' ? 'weekly_total' : 'daily_total'} as value`,
-            eb('user_id', '/', tieBlockSize).as('block'),
+            eb('user_id', '/', eb.lit(tieBlockSize)).as('block'),
             eb.fn.countAll().as('count'),
           ])
-          .groupBy((eb) => [period === 'weekly' ? 'weekly_total' : 'daily_total', eb('user_id', '/', tieBlockSize)]);
+          .groupBy((eb) => [period === 'weekly' ? 'weekly_total' : 'daily_total', eb('user_id', '/', eb.lit(tieBlockSize))]);
   await trx.insertInto('board_ties').columns(['period', 'value', 'block', 'count']).expression(ties).execute();
 }

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { openDatabase } from '../src/db/database.ts';
+import { applyTotalChanges, type Period, positionOf, rebuildCounts } from '../src/services/ranking.ts';
+import { as, hour, type Player, signInAs, startServer, temporaryFolder } from './helpers.ts';
+
+const day = 24 * hour;
+
+interface Row {
+  id: number;
+  user: { id: number; email: string; point: number; global_rank: number };
+  daily_total: number;
+  weekly_total: number;
+  all_time: number;
+}
+
+interface Board {
+  user_list: Row[];
+  user_position: number;
+  user_point: number;
+}
+
+async function setup(names: string[], overrides = {}) {
+  const server = await startServer(overrides);
+  const players: Player[] = [];
+  for (const name of names) {
+    players.push(await signInAs(server.app, name));
+  }
+  const board = async (player: Player, period: Period, friend = 0): Promise<Board> => {
+    const response = await as(server.app, player, {
+      method: 'GET',
+      url: `/api/challenge/v1/leaderboard/?user=${player.id}&period=${period}&friend=${friend}`,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json();
+  };
+  const setPoint = async (player: Player, point: number) => {
+    const response = await as(server.app, player, {
+      method: 'POST',
+      url: `/api/accounts/v1/set-point/?user=${player.id}`,
+      payload: { point },
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json();
+  };
+  return { ...server, players, board, setPoint };
+}
+
+const totals = (board: Board) => board.user_list.map((row) => [row.user.id, row.daily_total, row.weekly_total, row.all_time]);
+
+test('raises count in the daily and weekly totals until they leave the rolling window', async () => {
+  const { players, board, setPoint, clock } = await setup(['Ann', 'Bob']);
+  const [ann, bob] = players as [Player, Player];
+  const start = clock.now();
+  await setPoint(ann, 100);
+  clock.advance(12 * hour);
+  await setPoint(ann, 300);
+  await setPoint(bob, 50);
+
+  const at = async (offset: number) => {
+    clock.time = start + offset;
+    return totals(await board(ann, 'all-time'));
+  };
+  assert.deepEqual(await at(12 * hour), [
+    [ann.id, 300, 300, 300],
+    [bob.id, 50, 50, 50],
+  ]);
+  assert.deepEqual(await at(day - 1), [
+    [ann.id, 300, 300, 300],
+    [bob.id, 50, 50, 50],
+  ]);
+  assert.deepEqual(await at(day), [
+    [ann.id, 200, 300, 300],
+    [bob.id, 50, 50, 50],
+  ]);
+  assert.deepEqual(await at(36 * hour), [
+    [ann.id, 0, 300, 300],
+    [bob.id, 0, 50, 50],
+  ]);
+  assert.deepEqual(await at(7 * day), [
+    [ann.id, 0, 200, 300],
+    [bob.id, 0, 50, 50],
+  ]);
+  assert.deepEqual(await at(7 * day + 12 * hour), [
+    [ann.id, 0, 0, 300],
+    [bob.id, 0, 0, 50],
+  ]);
+});
+
+test('a lower total is applied as given and changes no window', async () => {
+  const { players, board, setPoint } = await setup(['Ann']);
+  const [ann] = players as [Player];
+  await setPoint(ann, 800);
+  await setPoint(ann, 100);
+  await setPoint(ann, 250);
+  const weekly = await board(ann, 'weekly');
+  assert.deepEqual(totals(weekly), [[ann.id, 950, 950, 250]]);
+  assert.equal(weekly.user_point, 950);
+  assert.equal((await board(ann, 'all-time')).user_point, 250);
+});
+
+test('rows come in rank order, ties by user id, at most the board size, with the requester\'s own position', async () => {
+  const { players, board, setPoint } = await setup(['Ann', 'Bob', 'Cleo', 'Dan', 'Eve'], { boardSize: 3 });
+  const [ann, bob, cleo, dan, eve] = players as [Player, Player, Player, Player, Player];
+  await setPoint(cleo, 700);
+  await setPoint(bob, 300);
+  await setPoint(dan, 300);
+  await setPoint(eve, 5);
+  const world = await board(eve, 'daily');
+  assert.deepEqual(
+    world.user_list.map((row) => row.user.id),
+    [cleo.id, bob.id, dan.id],
+  );
+  assert.equal(world.user_position, 4);
+  assert.equal(world.user_point, 5);
+  assert.equal((await board(ann, 'daily')).user_position, 5);
+  assert.equal((await board(dan, 'daily')).user_position, 3);
+  // Every row user's world rank is their all-time position; no row shows an e-mail.
+  assert.deepEqual(
+    world.user_list.map((row) => [row.user.global_rank, row.user.email]),
+    [
+      [1, ''],
+      [2, ''],
+      [3, ''],
+    ],
+  );
+  assert.deepEqual(Object.keys(world.user_list[0]!).sort(), [
+    'all_time',
+    'created_date',
+    'daily_total',
+    'id',
+    'modified_date',
+    'user',
+    'weekly_total',
+  ]);
+  assert.equal((await setPoint(dan, 300)).global_rank, 3);
+});
+
+test('the friends board holds the requester alone when they have no friends', async () => {
+  const { players, board, setPoint } = await setup(['Ann', 'Bob']);
+  const [ann, bob] = players as [Player, Player];
+  await setPoint(bob, 900);
+  const friends = await board(ann, 'weekly', 1);
+  assert.deepEqual(
+    friends.user_list.map((row) => row.user.id),
+    [ann.id],
+  );
+  assert.equal(friends.user_position, 1);
+});
+
+describe('bad board queries', async () => {
+  const { app, players } = await setup(['Ann', 'Bob']);
+  const [ann, bob] = players as [Player, Player];
+  for (const [label, query, status] of [
+    ['an unknown period', `user=${ann.id}&period=monthly&friend=0`, 400],
+    ['a period in capitals', `user=${ann.id}&period=WEEKLY&friend=0`, 400],
+    ['friend=2', `user=${ann.id}&period=daily&friend=2`, 400],
+    ['friend=true', `user=${ann.id}&period=daily&friend=true`, 400],
+    ['no friend', `user=${ann.id}&period=daily`, 400],
+    ['two user keys', `user=${ann.id}&user=${bob.id}&period=daily&friend=0`, 400],
+    ['another user', `user=${bob.id}&period=daily&friend=0`, 403],
+  ] as const) {
+    test(`${label} answers ${status}`, async () => {
+      const response = await as(app, ann, { method: 'GET', url: `/api/challenge/v1/leaderboard/?${query}` });
+      assert.equal(response.statusCode, status);
+      assert.equal(typeof response.json().message, 'string');
+    });
+  }
+});
+
+/** Positions by sorting everyone, to check the counted positions against. */
+function sortedPositions(values: Map<number, number>): Map<number, number> {
+  const order = [...values.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0]);
+  return new Map(order.map(([id], index) => [id, index + 1]));
+}
+
+test('counted positions equal sorted positions across bucket levels and id blocks', async () => {
+  const db = await openDatabase(`${temporaryFolder()}/ranks.sqlite`);
+  try {
+    const ids = [1, 2, 3, 500, 1023, 1024, 1025, 2047, 4096, 5000, 70000, 70001];
+    const candidates = [0, 0, 7, 255, 256, 257, 65535, 65536, 2 ** 24, 2 ** 24 + 1, 2 ** 31 - 1];
+    const values = new Map(ids.map((id, index) => [id, candidates[(index * 7) % candidates.length]!]));
+    await db
+      .insertInto('users')
+      .values(ids.map((id) => ({
+        id,
+        provider: 'google',
+        provider_user_id: `p${id}`,
+        username: `u${id}`,
+        email: '',
+        avatar: null,
+        point: values.get(id)!,
+        created_at: 0,
+        modified_at: 0,
+      })))
+      .execute();
+    await rebuildCounts(db, 'all-time');
+    const check = async () => {
+      const expected = sortedPositions(values);
+      for (const [id, value] of values) {
+        assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
+      }
+    };
+    await check();
+    // Moves applied one by one keep the counts equal to a recount.
+    for (const [step, id] of ids.entries()) {
+      const to = candidates[(step * 5 + 3) % candidates.length]!;
+      await applyTotalChanges(db, [{ period: 'all-time', userId: id, from: values.get(id)!, to }]);
+      await db.updateTable('users').set({ point: to }).where('id', '=', id).execute();
+      values.set(id, to);
+    }
+    await check();
+    const counted = await db.selectFrom('board_counts').selectAll().where('count', '!=', 0).orderBy(['level', 'bucket']).execute();
+    await rebuildCounts(db, 'all-time');
+    const recounted = await db.selectFrom('board_counts').selectAll().orderBy(['level', 'bucket']).execute();
+    assert.deepEqual(counted, recounted);
+  } finally {
+    await db.destroy();
+  }
+});
+
+test('expiry in bulk and one by one give the same boards', async () => {
+  const run = async (boardBulkExpiryThreshold: number) => {
+    const names = ['Ann', 'Bob', 'Cleo', 'Dan', 'Eve', 'Fay'];
+    const { players, board, setPoint, clock } = await setup(names, { boardBulkExpiryThreshold });
+    const points = new Map(players.map((player) => [player, 0]));
+    for (let step = 0; step < 30; step++) {
+      const player = players[(step * 5) % players.length]!;
+      const next = points.get(player)! + ((step * 37) % 11 === 0 ? -40 : 25 + ((step * 13) % 60));
+      points.set(player, Math.max(0, next));
+      await setPoint(player, points.get(player)!);
+      clock.advance(7 * hour);
+    }
+    const seen = [];
+    for (const period of ['daily', 'weekly', 'all-time'] as const) {
+      for (const player of players) {
+        const answer = await board(player, period);
+        seen.push([period, player.id, answer.user_position, answer.user_point, totals(answer)]);
+      }
+    }
+    return seen;
+  };
+  const oneByOne = await run(1_000_000);
+  const bulk = await run(0);
+  assert.deepEqual(bulk, oneByOne);
+  const weeklyOrder = oneByOne.filter((entry) => entry[0] === 'weekly').map((entry) => entry[2]);
+  assert.deepEqual([...weeklyOrder].sort(), [1, 2, 3, 4, 5, 6], 'every player has a distinct weekly position');
+});

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { describe, test } from 'node:test';
+import { buildApp } from '../src/app.ts';
+import { ConfigError, loadConfig } from '../src/config.ts';
+import { as, signInAs, startServer, temporaryFolder } from './helpers.ts';
+
+describe('flags', async () => {
+  const { app } = await startServer();
+
+  test('a two-letter code answers the circle-flags SVG with a long cache', async () => {
+    const response = await app.inject({ method: 'GET', url: '/circle-flags/flags/bd.svg' });
+    assert.equal(response.statusCode, 200);
+    assert.match(String(response.headers['content-type']), /^image\/svg\+xml/);
+    assert.match(String(response.headers['cache-control']), /max-age=31536000/);
+    assert.match(response.body, /^<svg/);
+  });
+
+  for (const file of ['BD.svg', 'bdd.svg', 'b.svg', 'bd.png', '..%2Fpackage.json', 'zz.svg', 'af-emirate.svg']) {
+    test(`${file} is 404`, async () => {
+      const response = await app.inject({ method: 'GET', url: `/circle-flags/flags/${file}` });
+      assert.equal(response.statusCode, 404);
+    });
+  }
+});
+
+test('the web export is served, with its index.html for the app\'s own page addresses', async () => {
+  const webRoot = join(temporaryFolder(), 'dist');
+  mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto512</title>');
+  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  const { app } = await startServer({ webRoot });
+  const get = (url: string) => app.inject({ method: 'GET', url });
+
+  const root = await get('/');
+  assert.equal(root.statusCode, 200);
+  assert.match(root.body, /Velto512/);
+  const bundle = await get('/_expo/static/js/entry-abc.js');
+  assert.equal(bundle.body, 'console.log(1)');
+  assert.match(String(bundle.headers['cache-control']), /immutable/);
+  const deepLink = await get('/head-to-head-quiz');
+  assert.equal(deepLink.statusCode, 200);
+  assert.match(deepLink.body, /Velto512/);
+  for (const url of ['/api/unknown/', '/circle-flags/other.svg']) {
+    const missing = await get(url);
+    assert.equal(missing.statusCode, 404, url);
+    assert.equal(typeof missing.json().message, 'string');
+  }
+});
+
+test('without a web export the app\'s pages answer a clear 404 text', async () => {
+  const { app } = await startServer();
+  const response = await app.inject({ method: 'GET', url: '/' });
+  assert.equal(response.statusCode, 404);
+  assert.match(String(response.headers['content-type']), /^text\/plain/);
+  assert.match(response.body, /expo export -p web/);
+});
+
+describe('malformed requests answer a 4xx JSON error and change nothing', async () => {
+  const { app } = await startServer();
+  const ann = await signInAs(app, 'Ann');
+  const point = async () =>
+    (await app.db.selectFrom('users').select('point').where('id', '=', ann.id).executeTakeFirstOrThrow()).point;
+  const post = (payload: string, contentType = 'application/json') =>
+    app.inject({
+      method: 'POST',
+      url: `/api/accounts/v1/set-point/?user=${ann.id}`,
+      headers: { authorization: `Bearer ${ann.token}`, 'content-type': contentType },
+      payload,
+    });
+
+  for (const [label, payload, contentType, status] of [
+    ['broken JSON', '{"point": 1', 'application/json', 400],
+    ['an empty body', '', 'application/json', 400],
+    ['a JSON array', '[1]', 'application/json', 400],
+    ['JSON null', 'null', 'application/json', 400],
+    ['a body over 16 KiB', JSON.stringify({ point: 1, pad: 'x'.repeat(16 * 1024) }), 'application/json', 413],
+    ['a form body', 'point=5', 'application/x-www-form-urlencoded', 415],
+  ] as const) {
+    test(`${label} gives ${status}`, async () => {
+      const response = await post(payload, contentType);
+      assert.equal(response.statusCode, status);
+      assert.equal(typeof response.json().message, 'string');
+      assert.equal(await point(), 0);
+    });
+  }
+
+  test('the charset form of the JSON content type is accepted', async () => {
+    const response = await post('{"point":1230}', 'application/json; charset=utf-8');
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().point, 1230);
+  });
+
+  test('an unknown API path is a JSON 404', async () => {
+    const response = await as(app, ann, { method: 'PATCH', url: '/api/accounts/v1/nothing/', payload: {} });
+    assert.equal(response.statusCode, 404);
+    assert.equal(typeof response.json().message, 'string');
+  });
+});
+
+describe('settings', () => {
+  test('the defaults', () => {
+    const config = loadConfig({});
+    assert.equal(config.port, 8080);
+    assert.equal(config.host, '127.0.0.1');
+    assert.equal(config.boardSize, 50);
+    assert.equal(config.devMode, false);
+    assert.match(config.databasePath, /server\/data\/velto512\.sqlite$/);
+    assert.match(config.webRoot, /app\/dist$/);
+  });
+
+  test('lists and numbers are read from the environment', () => {
+    const config = loadConfig({ GOOGLE_CLIENT_IDS: ' a , b,,', PORT: '9000', BOARD_SIZE: '10', VELTO_DEV_MODE: '1' });
+    assert.deepEqual(config.googleClientIds, ['a', 'b']);
+    assert.equal(config.port, 9000);
+    assert.equal(config.boardSize, 10);
+    assert.equal(config.devMode, true);
+  });
+
+  for (const env of [{ PORT: 'eighty' }, { BOARD_SIZE: '0' }, { VELTO_DEV_MODE: 'maybe' }, { FACEBOOK_GRAPH_URL: 'graph' }]) {
+    test(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(() => loadConfig(env), ConfigError);
+    });
+  }
+
+  test('development sign-in is refused in production', async () => {
+    assert.throws(() => loadConfig({ VELTO_DEV_MODE: 'true', NODE_ENV: 'production' }), /NODE_ENV=production/);
+    const previous = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      await assert.rejects(buildApp({ ...loadConfig({}), devMode: true }), ConfigError);
+    } finally {
+      if (previous === undefined) {
+        delete process.env.NODE_ENV;
+      } else {
+        process.env.NODE_ENV = previous;
+      }
+    }
+  });
+});
+
+test('the log holds neither session tokens nor authorization headers', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const { app } = await startServer({ logLevel: 'trace', logStream });
+  const ann = await signInAs(app, 'Ann');
+  await as(app, ann, { method: 'GET', url: '/api/question/v1/categories/' });
+  await as(app, ann, { method: 'POST', url: `/api/accounts/v1/set-point/?user=${ann.id}`, payload: { point: 'x' } });
+  const log = lines.join('');
+  assert.ok(lines.length > 0);
+  assert.ok(!log.includes(ann.token));
+  assert.ok(!/authorization/i.test(log));
+  assert.ok(!log.includes('dev:Ann'));
+});
