@@ -13,7 +13,7 @@ import { setSessionToken } from './session';
 /**
  * The one client of the quiz server. Only status 200 is success: any other status gives undefined (or, for
  * the calls that return a status, the status) without reading the body. Transport failures, bodies that do
- * not decode and 200 bodies that are not the expected record reject the call.
+ * not decode, 200 bodies that are not the expected record and arguments that cannot be sent reject the call.
  */
 export class RemoteService {
   private readonly _apiBaseUrl: string;
@@ -26,53 +26,53 @@ export class RemoteService {
     this._apiBaseUrl = apiBaseUrl;
   }
 
-  googleLogin(accessToken: string): Promise<User | undefined> {
+  async googleLogin(accessToken: string): Promise<User | undefined> {
     return this._signIn('/api/accounts/v1/login/google/?process=connect', accessToken);
   }
 
-  facebookLogin(accessToken: string): Promise<User | undefined> {
+  async facebookLogin(accessToken: string): Promise<User | undefined> {
     return this._signIn('/api/accounts/v1/login/facebook/?process=connect', accessToken);
   }
 
   /** Sends the user's new point total (not an increment). */
-  setRating(point: number, userId: number): Promise<User | undefined> {
+  async setRating(point: number, userId: number): Promise<User | undefined> {
     const url = this._url(`/api/accounts/v1/set-point/?user=${decimal(userId)}`);
     return this._read(jsonRequest('POST', url, { point: jsonInteger(point) }), userFromJson);
   }
 
-  setAvatar(avatar: string, userId: number): Promise<number> {
+  async setAvatar(avatar: string, userId: number): Promise<number> {
     const url = this._url(`/api/accounts/v1/user/?id=${decimal(userId)}`);
     return this._status(jsonRequest('PATCH', url, { avatar }));
   }
 
-  getCategories(): Promise<Category[] | undefined> {
+  async getCategories(): Promise<Category[] | undefined> {
     return this._read(getRequest(this._url('/api/question/v1/categories/')), categoryFromJson);
   }
 
-  getQuestions(categoryTitle: string): Promise<Question[] | undefined> {
+  async getQuestions(categoryTitle: string): Promise<Question[] | undefined> {
     const url = this._url(`/api/question/v1/questions/?question=10&category__title=${queryValue(categoryTitle)}`);
     return this._read(getRequest(url), questionFromJson);
   }
 
-  getMatchList(userId: number): Promise<MatchInfo[] | undefined> {
+  async getMatchList(userId: number): Promise<MatchInfo[] | undefined> {
     const url = this._url(`/api/challenge/v1/one-vs-one/?user=${decimal(userId)}`);
     return this._read(getRequest(url), matchInfoFromJson);
   }
 
   /** A `matchId` of -1 asks the server for a match against a random opponent. */
-  getMatchDetail(userId: number, matchId: number): Promise<MatchDetail | undefined> {
+  async getMatchDetail(userId: number, matchId: number): Promise<MatchDetail | undefined> {
     const match = matchId === -1 ? '' : `&match=${decimal(matchId)}`;
     const url = this._url(`/api/challenge/v1/one-vs-one/item/?user=${decimal(userId)}${match}`);
     return this._read(getRequest(url), matchDetailFromJson);
   }
 
-  setHeadToHeadScore(matchId: number, score: number): Promise<number> {
+  async setHeadToHeadScore(matchId: number, score: number): Promise<number> {
     const url = this._url(`/api/challenge/v1/one-vs-one/update/?match=${decimal(matchId)}`);
     return this._status(jsonRequest('PATCH', url, { score: jsonInteger(score) }));
   }
 
   /** `period` is one of "all-time", "weekly", "daily" and goes into the query as it is. */
-  getLeaderboard(friend: boolean, period: string, user: number): Promise<Leaderboard | undefined> {
+  async getLeaderboard(friend: boolean, period: string, user: number): Promise<Leaderboard | undefined> {
     const url = this._url(
       `/api/challenge/v1/leaderboard/?user=${decimal(user)}&period=${period}&friend=${friend ? 1 : 0}`,
     );
