@@ -2,6 +2,27 @@
 // Maps each asset path to the file that the bundler packs for the web.
 
 export const bundledAssets: Readonly<Record<string, number>> = {
+  "assets/avatar/avatar-01.svg": require("../../assets/avatar/avatar-01.svg"),
+  "assets/avatar/avatar-02.svg": require("../../assets/avatar/avatar-02.svg"),
+  "assets/avatar/avatar-03.svg": require("../../assets/avatar/avatar-03.svg"),
+  "assets/avatar/avatar-04.svg": require("../../assets/avatar/avatar-04.svg"),
+  "assets/avatar/avatar-05.svg": require("../../assets/avatar/avatar-05.svg"),
+  "assets/avatar/avatar-06.svg": require("../../assets/avatar/avatar-06.svg"),
+  "assets/avatar/avatar-07.svg": require("../../assets/avatar/avatar-07.svg"),
+  "assets/avatar/avatar-08.svg": require("../../assets/avatar/avatar-08.svg"),
+  "assets/avatar/avatar-09.svg": require("../../assets/avatar/avatar-09.svg"),
+  "assets/avatar/avatar-10.svg": require("../../assets/avatar/avatar-10.svg"),
+  "assets/avatar/avatar-11.svg": require("../../assets/avatar/avatar-11.svg"),
+  "assets/avatar/avatar-12.svg": require("../../assets/avatar/avatar-12.svg"),
+  "assets/avatar/avatar-13.svg": require("../../assets/avatar/avatar-13.svg"),
+  "assets/avatar/avatar-14.svg": require("../../assets/avatar/avatar-14.svg"),
+  "assets/avatar/avatar-15.svg": require("../../assets/avatar/avatar-15.svg"),
+  "assets/avatar/avatar-16.svg": require("../../assets/avatar/avatar-16.svg"),
+  "assets/avatar/avatar-17.svg": require("../../assets/avatar/avatar-17.svg"),
+  "assets/avatar/avatar-18.svg": require("../../assets/avatar/avatar-18.svg"),
+  "assets/avatar/avatar-19.svg": require("../../assets/avatar/avatar-19.svg"),
+  "assets/avatar/avatar-20.svg": require("../../assets/avatar/avatar-20.svg"),
+  "assets/avatar/none.png": require("../../assets/avatar/none.png"),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset type that metro.config.js adds
   "assets/fonts/FiraSansCondensed-ExtraBold.woff2": require("../../assets/fonts/FiraSansCondensed-ExtraBold.woff2"),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset type that metro.config.js adds
@@ -28,4 +49,8 @@ export const bundledAssets: Readonly<Record<string, number>> = {
   "assets/icons/timer.svg": require("../../assets/icons/timer.svg"),
   "assets/icons/trophy.svg": require("../../assets/icons/trophy.svg"),
   "assets/icons/users.svg": require("../../assets/icons/users.svg"),
+  "assets/images/brain.png": require("../../assets/images/brain.png"),
+  "assets/images/questions.png": require("../../assets/images/questions.png"),
+  "assets/images/splashCircle.png": require("../../assets/images/splashCircle.png"),
+  "assets/images/splashbg.png": require("../../assets/images/splashbg.png"),
 };

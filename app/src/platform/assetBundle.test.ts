@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { parse } from 'react-native-svg';
 import {
   generateAssetFiles,
   listAssetPaths,
@@ -41,6 +42,46 @@ describe('the generated asset files', () => {
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the bundle', () => {
+  const paths = listAssetPaths();
+  const appFolder = join(__dirname, '..', '..');
+
+  test('holds every asset that the screens name', () => {
+    const named = [
+      ...[
+        ...['house', 'lightning', 'lightning-fill', 'trophy', 'fire', 'list', 'sign-out', 'check', 'star'],
+        ...['camera', 'globe', 'crown', 'timer', 'users'],
+      ].map((icon) => `assets/icons/${icon}.svg`),
+      ...['splashbg', 'splashCircle', 'questions', 'brain'].map((image) => `assets/images/${image}.png`),
+      'assets/avatar/none.png',
+    ];
+    expect(paths).toEqual(expect.arrayContaining(named));
+    expect(named.filter((path) => bundledAssetModule(path) === undefined)).toEqual([]);
+  });
+
+  test('offers at least 16 vector avatars directly in the avatar folder', () => {
+    const avatars = paths.filter((path) => /^assets\/avatar\/[^/]+\.svg$/.test(path));
+    expect(avatars.length).toBeGreaterThanOrEqual(16);
+  });
+
+  test('has SVGs that the renderer parses, and icons that take their colour from the view', () => {
+    for (const path of paths.filter((candidate) => candidate.endsWith('.svg'))) {
+      const text = readFileSync(join(appFolder, path), 'utf8');
+      expect({ path, parsed: parse(text) !== null }).toEqual({ path, parsed: true });
+      if (path.startsWith('assets/icons/')) {
+        expect({ path, text }).toEqual({ path, text: expect.stringContaining('currentColor') });
+      }
+    }
+  });
+
+  test('gives each avatar mask an id of its own, as the web draws every avatar into one page', () => {
+    const ids = paths
+      .filter((path) => path.startsWith('assets/avatar/') && path.endsWith('.svg'))
+      .flatMap((path) => [...readFileSync(join(appFolder, path), 'utf8').matchAll(/ id="([^"]+)"/g)].map((match) => match[1]));
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

@@ -1,0 +1,19 @@
+import { generateAvatars } from './avatars';
+import { generateFonts } from './fonts';
+import { generateIcons } from './icons';
+import { generateImages } from './images';
+import { writeAssetFiles } from './manifest';
+
+/** Makes every asset from its sources, then the manifest and the bundle modules. Fonts come before the images that draw text. */
+async function generateAll(): Promise<void> {
+  generateIcons();
+  await generateFonts();
+  generateImages();
+  generateAvatars();
+  writeAssetFiles();
+}
+
+generateAll().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
