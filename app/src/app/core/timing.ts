@@ -22,3 +22,5 @@ export const headToHeadAnswerPause = 2000;
 export const questionViewTransitionDuration = 300;
 /** The fade-through in which the challenge cards appear. */
 export const fadeThroughDuration = 150;
+/** The solo quiz clock, one budget for a whole open or challenge quiz; it counts down in `clockTick` steps. */
+export const soloQuizDuration = 60_000;

@@ -3,7 +3,7 @@ import {
   actionLabel,
   isSuccess,
   pointsAdded,
-  pointsRow,
+  pointsRowValues,
   resultColor,
   resultHeading,
   scoreFraction,
@@ -33,7 +33,7 @@ test.each<[string, QuizEnding, string, number, { answerPoints: number; timeBonus
   ['no questions came: nothing', ending(0, 3, 0, 0), 'Sports', 0, { answerPoints: 0, timeBonus: 0 }],
 ])('%s', (_, quizEnding, categoryTitle, added, row) => {
   expect(pointsAdded(quizEnding, categoryTitle)).toBe(added);
-  expect(pointsRow(quizEnding, isSuccess(quizEnding))).toEqual(row);
+  expect(pointsRowValues(quizEnding, isSuccess(quizEnding))).toEqual(row);
 });
 
 test('success decides the colour, heading and open-quiz button alike', () => {

@@ -34,7 +34,7 @@ export function resultHeading(success: boolean): string {
 }
 
 /** The two numbers of the points row, shown alike for both kinds of quiz; both 0 on failure. */
-export function pointsRow(ending: QuizEnding, success: boolean): { answerPoints: number; timeBonus: number } {
+export function pointsRowValues(ending: QuizEnding, success: boolean): { answerPoints: number; timeBonus: number } {
   if (!success) {
     return { answerPoints: 0, timeBonus: 0 };
   }
@@ -49,7 +49,7 @@ export function pointsAdded(ending: QuizEnding, categoryTitle: string): number {
   if (!isOpenQuiz(categoryTitle)) {
     return challengePoints;
   }
-  const { answerPoints, timeBonus } = pointsRow(ending, true);
+  const { answerPoints, timeBonus } = pointsRowValues(ending, true);
   return answerPoints + timeBonus;
 }
 

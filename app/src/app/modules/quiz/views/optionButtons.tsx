@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { AppThemeData } from '../../../core/theme/AppThemeData';
+import { optionColor } from '../quizColors';
+import type { AnswerResult } from '../quizReducer';
+
+type OptionButtonsProps = {
+  options: readonly string[];
+  right: number | undefined;
+  answerResult: AnswerResult;
+  selectedOption: number;
+  onAnswer: (option: number) => void;
+};
+
+/** The four options; always enabled, since the quiz itself drops taps while an answer shows. */
+export const OptionButtons = memo(function OptionButtons({
+  options,
+  right,
+  answerResult,
+  selectedOption,
+  onAnswer,
+}: OptionButtonsProps) {
+  return (
+    <ScrollView style={styles.area} contentContainerStyle={styles.column}>
+      {options.map((label, option) => (
+        <TouchableRipple
+          key={option}
+          testID={`quiz-option-${option}`}
+          accessibilityRole="button"
+          borderless
+          onPress={() => onAnswer(option)}
+          style={[styles.button, { backgroundColor: optionColor(option, answerResult, selectedOption, right) }]}
+        >
+          <View>
+            <Text style={styles.label}>{label}</Text>
+          </View>
+        </TouchableRipple>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#EEEEEE' },
+  column: { padding: 16, gap: 12 },
+  button: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 },
+  label: { ...AppThemeData.textTheme.bodyMedium, textAlign: 'left' },
+});

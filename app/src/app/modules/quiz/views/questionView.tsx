@@ -1,0 +1,43 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { rightOption } from '../quizReducer';
+import { useQuizValue, type QuizStore } from '../quizStore';
+import { AnswerBadge } from './answerBadge';
+import { OptionButtons } from './optionButtons';
+import { QuestionCard } from './questionCard';
+import { QuizTopBar } from './quizTopBar';
+
+/** The question on screen with its answer mark and options; the clock text below the top bar ticks on its own. */
+export function QuestionView({ store }: { store: QuizStore }) {
+  const questions = useQuizValue(store, (state) => state.questions);
+  const questionIndex = useQuizValue(store, (state) => state.questionIndex);
+  const selectedOption = useQuizValue(store, (state) => state.selectedOption);
+  const answerResult = useQuizValue(store, (state) => state.answerResult);
+  const onAnswer = useCallback((option: number) => store.dispatch({ type: 'answer', option }), [store]);
+
+  const question = questions?.[questionIndex];
+  if (question === undefined) {
+    return null;
+  }
+  return (
+    <View style={styles.screen}>
+      <QuizTopBar store={store} />
+      <View style={styles.question}>
+        <QuestionCard text={question.question} />
+        <AnswerBadge answerResult={answerResult} />
+      </View>
+      <OptionButtons
+        options={question.options}
+        right={rightOption(question)}
+        answerResult={answerResult}
+        selectedOption={selectedOption}
+        onAnswer={onAnswer}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  question: { paddingHorizontal: 16, paddingTop: 16 },
+});
