@@ -27,6 +27,11 @@ export class StorageService {
     this._requireBox().put(key, value);
   }
 
+  /** Settles when every write so far has reached the file (or failed). */
+  whenIdle(): Promise<void> {
+    return this._requireBox().whenIdle();
+  }
+
   private _requireBox(): StoreContainer {
     if (this._box === undefined) {
       throw new Error('StorageService is used before init');

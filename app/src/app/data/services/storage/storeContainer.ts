@@ -100,15 +100,20 @@ export class StoreContainer {
       this._take(data.values);
       return;
     }
+    if (data.kind === 'damaged') {
+      debugLog(`The store file ${this.dataFileName} is damaged (${data.reason}); using the backup ${this.backupFileName}`);
+      this._take(this._parseBackup(await this._readBackupText()));
+      this._enqueueWriteBack().catch(() => undefined);
+      return;
+    }
     const backupText = await this._readBackupText();
-    if (data.kind === 'empty' && backupText === '') {
+    if (backupText === undefined || backupText === '') {
       // A first start: both files get the empty object before anything else happens.
       await this._enqueueWriteBack().catch(() => undefined);
       return;
     }
     // An empty data file beside a backup that holds something has lost its content: the backup is the truth.
-    const reason = data.kind === 'empty' ? 'it is empty' : data.reason;
-    debugLog(`The store file ${this.dataFileName} is damaged (${reason}); using the backup ${this.backupFileName}`);
+    debugLog(`The store file ${this.dataFileName} is empty but its backup is not; using the backup`);
     this._take(this._parseBackup(backupText));
     this._enqueueWriteBack().catch(() => undefined);
   }
