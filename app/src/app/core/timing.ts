@@ -24,3 +24,7 @@ export const questionViewTransitionDuration = 300;
 export const fadeThroughDuration = 150;
 /** The solo quiz clock, one budget for a whole open or challenge quiz; it counts down in `clockTick` steps. */
 export const soloQuizDuration = 60_000;
+/** The slide up of a modal bottom sheet (the avatar picker). */
+export const bottomSheetEnterDuration = 250;
+/** The slide down of a modal bottom sheet when it closes. */
+export const bottomSheetExitDuration = 200;
