@@ -2,7 +2,7 @@ import * as Font from 'expo-font';
 import { debugLog } from '../../../platform/debugLog';
 import { fontFaces, fontStyleFor, iconFontFamilies, loadFonts } from './fonts';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn(), isLoaded: jest.fn(() => false) }));
 jest.mock('../../../platform/debugLog', () => ({ debugLog: jest.fn() }));
 
 test.each([
@@ -21,15 +21,25 @@ test('a weight that is not bundled is refused rather than faked', () => {
 });
 
 describe('loadFonts', () => {
-  /** A module instance of its own for each test, since loadFonts loads once per process. */
+  /** A fonts module of its own for each test, since loadFonts loads once per process. */
   function freshFonts() {
-    let modules: { loadFonts: typeof loadFonts; loadAsync: jest.MockedFunction<typeof Font.loadAsync> } | undefined;
+    let modules:
+      | {
+          loadFonts: typeof loadFonts;
+          loadAsync: jest.MockedFunction<typeof Font.loadAsync>;
+          isLoaded: jest.MockedFunction<typeof Font.isLoaded>;
+        }
+      | undefined;
     jest.isolateModules(() => {
+      const font = jest.requireMock<typeof Font>('expo-font');
       modules = {
         loadFonts: jest.requireActual<typeof import('./fonts')>('./fonts').loadFonts,
-        loadAsync: jest.mocked(jest.requireMock<typeof Font>('expo-font').loadAsync),
+        loadAsync: jest.mocked(font.loadAsync),
+        isLoaded: jest.mocked(font.isLoaded),
       };
     });
+    modules!.loadAsync.mockReset();
+    modules!.isLoaded.mockReset().mockReturnValue(false);
     return modules!;
   }
 
@@ -46,6 +56,17 @@ describe('loadFonts', () => {
       [...fontFaces.map((face) => face.fileName), iconFontFamilies.solid, iconFontFamilies.brands].sort(),
     );
     expect(loadAsync).toHaveBeenCalledTimes(2);
+  });
+
+  test('leaves out the faces that the build embeds already', async () => {
+    const { loadFonts: load, loadAsync, isLoaded } = freshFonts();
+    loadAsync.mockResolvedValue();
+    isLoaded.mockImplementation((name) => name === 'SourceSansPro-Bold');
+    await load();
+
+    const registered = loadAsync.mock.calls.flatMap(([map]) => Object.keys(map as object));
+    expect(registered).not.toContain('SourceSansPro-Bold');
+    expect(registered).toContain('SourceSansPro-SemiBold');
   });
 
   test('a failure is logged and still settles the promise', async () => {
