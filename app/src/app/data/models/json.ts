@@ -162,6 +162,17 @@ class Parser {
     }
   }
 
+  /** After an element or member: consumes "," (false) or the closing bracket (true). */
+  private _atEnd(closing: ']' | '}'): boolean {
+    this._skipWhiteSpace();
+    const separator = this._text[this._position];
+    if (separator !== ',' && separator !== closing) {
+      this._fail(`expected "," or "${closing}"`);
+    }
+    this._position += 1;
+    return separator === closing;
+  }
+
   private _parseArray(): JsonValue[] {
     this._position += 1;
     const result: JsonValue[] = [];
@@ -173,15 +184,8 @@ class Parser {
     while (true) {
       this._skipWhiteSpace();
       result.push(this._parseValue());
-      this._skipWhiteSpace();
-      const separator = this._text[this._position];
-      this._position += 1;
-      if (separator === ']') {
+      if (this._atEnd(']')) {
         return result;
-      }
-      if (separator !== ',') {
-        this._position -= 1;
-        this._fail('expected "," or "]"');
       }
     }
   }
@@ -207,15 +211,8 @@ class Parser {
       this._position += 1;
       this._skipWhiteSpace();
       result.set(key, this._parseValue());
-      this._skipWhiteSpace();
-      const separator = this._text[this._position];
-      this._position += 1;
-      if (separator === '}') {
+      if (this._atEnd('}')) {
         return result;
-      }
-      if (separator !== ',') {
-        this._position -= 1;
-        this._fail('expected "," or "}"');
       }
     }
   }
