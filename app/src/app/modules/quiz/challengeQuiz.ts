@@ -1,8 +1,13 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { QuizParams } from './quizParams';
-import { soloQuizTime } from './quizParams';
+import { StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
+import { soloQuizTime, type QuizParams } from './quizParams';
 
-type Navigation = NavigationProp<ParamListBase>;
+/** What this needs of a navigation object: a screen's own, or the one `useNavigation()` gives. */
+interface Navigation {
+  getState(): NavigationState | undefined;
+  getParent(): Navigation | undefined;
+  dispatch(action: NavigationAction): void;
+  addListener(type: 'state', callback: (event: { data: { state: NavigationState } }) => void): () => void;
+}
 
 const quizRoute = 'Quiz';
 
@@ -23,10 +28,11 @@ function stackWithQuiz(navigation: Navigation): Navigation {
  */
 export function pushChallengeQuiz(navigation: Navigation, categoryTitle: string, onFinished: () => void): () => void {
   const stack = stackWithQuiz(navigation);
-  const keysBefore = new Set(stack.getState().routes.map((route) => route.key));
+  const routesOf = () => stack.getState()?.routes ?? [];
+  const keysBefore = new Set(routesOf().map((route) => route.key));
   const params: QuizParams = { categoryTitle, time: soloQuizTime };
   stack.dispatch(StackActions.push(quizRoute, params));
-  const quizKey = stack.getState().routes.find((route) => route.name === quizRoute && !keysBefore.has(route.key))?.key;
+  const quizKey = routesOf().find((route) => route.name === quizRoute && !keysBefore.has(route.key))?.key;
   if (quizKey === undefined) {
     throw new Error('The challenge quiz was not pushed');
   }

@@ -55,7 +55,7 @@ function renderStack(initialRouteName: keyof RootStackParamList = '/') {
     </NavigationContainer>,
   );
   return {
-    routeNames: () => navigation.getRootState().routes.map((route) => route.name),
+    routeNames: () => (navigation.getRootState()?.routes ?? []).map((route) => route.name),
     goBack: () => navigation.goBack(),
   };
 }
@@ -178,4 +178,35 @@ test('leaving during an answer pause drops the step after it, and writes nothing
   expect(stack.routeNames()).toEqual(['/']);
   expect(records().has('Science')).toBe(false);
   expect(finished).toHaveBeenCalledTimes(1);
+});
+
+test('an empty list ends at once; TRY AGAIN puts a fresh open quiz in the result\'s place', async () => {
+  client.respondTo(questionsUrl, 200, questionsBody(0)).respondTo(questionsUrl, 200, questionsBody(3));
+  const stack = renderStack('/quiz');
+  await advance(0);
+  expect(stack.routeNames()).toEqual(['QuizResult']);
+  expect(screen.getByTestId('score-count')).toHaveTextContent('0 / 0');
+
+  fireEvent.press(screen.getByText('TRY AGAIN'));
+  expect(stack.routeNames()).toEqual(['Quiz']);
+  await advance(countdownAndSlide);
+  expect(screen.getByText('1/3')).toBeTruthy();
+  expect(screen.getByText('3 ')).toBeTruthy();
+  expect(screen.getByText('01:00')).toBeTruthy();
+  expect(client.requests.map((request) => request.url)).toEqual([
+    expect.stringMatching(/category__title=$/),
+    expect.stringMatching(/category__title=$/),
+  ]);
+});
+
+test("the result's top bar clears the stack down to a new main frame", async () => {
+  client.respondTo(questionsUrl, 200, questionsBody(0));
+  const stack = renderStack();
+  fireEvent.press(screen.getByText('PLAY'));
+  await advance(0);
+  expect(stack.routeNames()).toEqual(['/', 'QuizResult']);
+
+  fireEvent.press(screen.getByLabelText('Back to the main screen'));
+  expect(stack.routeNames()).toEqual(['/']);
+  expect(screen.getByText('PLAY')).toBeTruthy();
 });

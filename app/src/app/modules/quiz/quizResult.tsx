@@ -84,7 +84,7 @@ export function QuizResult({ onHome, onPlayAgain, onBack, ...result }: QuizResul
 
   const { answerPoints, timeBonus } = pointsRowValues(result, success);
   return (
-    <View style={[styles.screen, { backgroundColor: color }]}>
+    <View testID="quiz-result" style={[styles.screen, { backgroundColor: color }]}>
       <View style={[styles.topBar, { paddingTop: insets.top }]}>
         <IconButton
           accessibilityLabel="Back to the main screen"

@@ -11,9 +11,9 @@ export function PointsRow({ answerPoints, timeBonus }: { answerPoints: number; t
       <View style={styles.badge}>
         <AssetImage path="assets/icons/star.svg" width={24} height={24} color="#FFFFFF" />
       </View>
-      <Text style={styles.number}>{answerPoints}</Text>
+      <Text testID="points-answers" style={styles.number}>{answerPoints}</Text>
       <Text style={[styles.number, styles.plus]}>+</Text>
-      <Text style={styles.number}>{timeBonus}</Text>
+      <Text testID="points-time-bonus" style={styles.number}>{timeBonus}</Text>
       <View style={styles.label}>
         <Text style={styles.labelText}>TIME</Text>
         <Text style={styles.labelText}>BONUS</Text>

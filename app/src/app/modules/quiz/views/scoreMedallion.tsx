@@ -53,10 +53,10 @@ export function ScoreMedallion({ correctCount, questionCount, color, shade }: Sc
             </Svg>
             <Disc size={centreSize} color={color}>
               <View style={styles.percentage}>
-                <Text style={styles.number}>{scorePercentage(correctCount, questionCount)}</Text>
+                <Text testID="score-percentage" style={styles.number}>{scorePercentage(correctCount, questionCount)}</Text>
                 <Text style={styles.percentSign}>%</Text>
               </View>
-              <Text style={styles.count}>{`${correctCount} / ${questionCount}`}</Text>
+              <Text testID="score-count" style={styles.count}>{`${correctCount} / ${questionCount}`}</Text>
             </Disc>
           </View>
         </Disc>
