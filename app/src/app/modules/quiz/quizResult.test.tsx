@@ -7,6 +7,7 @@ import { userJson } from '../../../testing/recordFixtures';
 import { installRecordingHttpClient, RecordingHttpClient, uninstallRecordingHttpClient } from '../../../testing/recordingHttpClient';
 import { dateAsString } from '../../core/utils/dateAsString';
 import { User } from '../../data/models/user';
+import { nextLevelScore } from '../../global/levelRule';
 import { ChallengeRecordProvider } from '../../data/providers/ChallengeRecordProvider';
 import { openStore } from '../../data/services/storage/openStore';
 import { StorageService } from '../../data/services/storage/StorageService';
@@ -40,7 +41,7 @@ afterEach(() => {
 async function renderResult(result: QuizResultParams) {
   render(
     <StrictMode>
-      <QuizResult {...result} {...actions} />
+      <QuizResult result={result} {...actions} />
     </StrictMode>,
   );
   // Lets the point post run to its answer.
@@ -83,6 +84,8 @@ test.each<[string, QuizResultParams, { heading: string; added: number; row: [str
 
   expect(screen.getByText(expected.heading)).toBeTruthy();
   expect(user.point).toBe(startingPoints + expected.added);
+  // The level bar is made after the points are added.
+  expect(screen.getByText(`${user.point} / ${nextLevelScore(user.point)}`)).toBeTruthy();
   const posts = client.requestsTo(setPointUrl);
   expect(posts).toHaveLength(1);
   expect(JSON.parse(posts[0].body ?? '')).toEqual({ point: startingPoints + expected.added });

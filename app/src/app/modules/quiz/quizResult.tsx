@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,7 +29,8 @@ import {
 import { PointsRow } from './views/pointsRow';
 import { ScoreMedallion } from './views/scoreMedallion';
 
-type QuizResultProps = QuizResultParams & {
+type QuizResultProps = {
+  result: QuizResultParams;
   /** The top bar's way out: a fresh main frame in place of the whole stack. */
   onHome: () => void;
   /** The action button of the open quiz: another open quiz in place of this screen. */
@@ -56,31 +57,36 @@ function updateRecord(categoryTitle: string): void {
   repository.writeValues(records);
 }
 
-/** The end of a solo quiz: success and points are decided once, when the screen starts. */
-export function QuizResult({ onHome, onPlayAgain, onBack, ...result }: QuizResultProps) {
+// The start adds to the player's total, so it must run once per result: before the first render
+// (the level bar takes the total when it is created), and only once where React calls
+// initializers twice.
+const started = new WeakMap<QuizResultParams, { success: boolean }>();
+
+/** Decides success; on success adds and posts the points won; won or lost, records the play. */
+function startResult(result: QuizResultParams): { success: boolean } {
+  const known = started.get(result);
+  if (known !== undefined) {
+    return known;
+  }
+  const outcome = { success: isSuccess(result) };
+  started.set(result, outcome);
+  if (outcome.success) {
+    updatePoint(pointsAdded(result, result.categoryTitle));
+  }
+  try {
+    updateRecord(result.categoryTitle);
+  } catch (error) {
+    debugLog(`The challenge records could not be updated: ${String(error)}`);
+  }
+  return outcome;
+}
+
+/** The end of a solo quiz; success and colour are fixed for the screen's lifetime. */
+export function QuizResult({ result, onHome, onPlayAgain, onBack }: QuizResultProps) {
   const insets = useSafeAreaInsets();
-  const [outcome] = useState(() => ({ success: isSuccess(result), pointsAdded: pointsAdded(result, result.categoryTitle) }));
-  const { success } = outcome;
+  const [{ success }] = useState(() => startResult(result));
   const color = resultColor(success);
   const { categoryTitle } = result;
-
-  // The start's work changes the player's total, so it must run once per screen, also where
-  // effects run twice in development.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) {
-      return;
-    }
-    started.current = true;
-    if (outcome.success) {
-      updatePoint(outcome.pointsAdded);
-    }
-    try {
-      updateRecord(categoryTitle);
-    } catch (error) {
-      debugLog(`The challenge records could not be updated: ${String(error)}`);
-    }
-  }, [outcome, categoryTitle]);
 
   const { answerPoints, timeBonus } = pointsRowValues(result, success);
   return (
@@ -126,7 +132,7 @@ export function QuizResult({ onHome, onPlayAgain, onBack, ...result }: QuizResul
 export function QuizResultPage({ navigation, route }: ScreenProps<'QuizResult'>) {
   return (
     <QuizResult
-      {...route.params}
+      result={route.params}
       onHome={() => navigation.reset({ index: 0, routes: [{ name: '/', params: { transition: 'slideFromTop' } }] })}
       onPlayAgain={() => navigation.replace('Quiz', openQuizParams)}
       onBack={() => navigation.goBack()}
