@@ -13,7 +13,8 @@ const darkBlue = '#2E7FD0';
  */
 function splashBackground(): string {
   const width = 360;
-  const height = 300;
+  // The login screen gives the banner nine tenths of its width in height.
+  const height = 324;
   const bubbles = [
     [40, 48, 34],
     [318, 36, 22],
@@ -32,9 +33,12 @@ function splashBackground(): string {
       <stop offset="1" stop-color="${blue}"/>
     </linearGradient>
   </defs>
+  <rect width="${width}" height="40" fill="${darkBlue}"/>
+  <g transform="translate(0 ${height - 300})">
   <path d="M0 0H360V262C318 292 270 300 222 284C170 266 128 246 76 256C44 262 20 272 0 282Z" fill="${blue}" fill-opacity="0.35"/>
   <path d="M0 0H360V236C326 268 276 276 228 262C178 248 134 226 84 234C50 240 22 252 0 262Z" fill="url(#band)"/>
   ${bubbles}
+  </g>
 </svg>`;
 }
 
