@@ -1,14 +1,76 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { App } from './app/App';
+import { loadFonts } from './app/core/theme/fonts';
+import { openStore } from './app/data/services/storage/openStore';
+import { StorageService } from './app/data/services/storage/StorageService';
+import { debugLog } from './platform/debugLog';
+import { fileAccess, type FileAccess } from './platform/fileAccess';
+import { registry } from './platform/registry';
+import { completeSignInRedirect } from './platform/signIn/completeSignInRedirect';
 
-function Placeholder() {
-  return (
-    <View>
-      <Text>Velto512</Text>
-    </View>
-  );
+/**
+ * Everything that must be ready before the first screen: the store read from its file, with its keys in
+ * place, and registered for the whole process. The fonts load on their own; the first screen does not wait.
+ */
+export async function startUp(files: FileAccess): Promise<void> {
+  const storage = await openStore(files);
+  registry.putService(StorageService, storage);
+  void loadFonts();
 }
 
+type StartUpState = 'starting' | 'ready' | 'failed';
+
+/** Shows the app once `starting` has finished; nothing before, and a plain error if it failed. */
+export function StartUpView({ starting }: { starting: Promise<void> }) {
+  const [state, setState] = useState<StartUpState>('starting');
+
+  useEffect(() => {
+    let shown = true;
+    starting.then(
+      () => {
+        if (shown) {
+          setState('ready');
+        }
+      },
+      (error: unknown) => {
+        debugLog(`The store could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+        if (shown) {
+          setState('failed');
+        }
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [starting]);
+
+  switch (state) {
+    case 'ready':
+      return <App />;
+    case 'failed':
+      return (
+        <View style={styles.failure}>
+          <Text style={styles.failureText}>Velto512 cannot start: it could not open its storage on this device.</Text>
+        </View>
+      );
+    case 'starting':
+      return <View style={styles.starting} />;
+  }
+}
+
+/** The process entry. The root view is registered at once, as the native side expects when the bundle loads. */
 export function main(): void {
-  registerRootComponent(Placeholder);
+  completeSignInRedirect();
+  const starting = startUp(fileAccess);
+  registerRootComponent(function Velto512() {
+    return <StartUpView starting={starting} />;
+  });
 }
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: '#FFFFFF' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  failureText: { fontSize: 18, color: '#000000', textAlign: 'center' },
+});

@@ -1,0 +1,76 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { registry } from '../platform/registry';
+import { DevelopmentAccountDialog } from '../platform/signIn/DevelopmentAccountDialog';
+import { CircularReveal } from '../routes/CircularReveal';
+import { AppPages, type AnyAppPage } from '../routes/pages';
+import type { RootStackParamList } from '../routes/params';
+import { rootNavigation } from '../routes/rootNavigation';
+import { createRouteTracker } from '../routes/routeTracking';
+import { transitionOf, transitionOptions } from '../routes/transitions';
+import { AppThemeData } from './core/theme/AppThemeData';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const theme = AppThemeData.getThemeData();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' },
+};
+
+const title = 'Velto512';
+
+function pageScreen(page: AnyAppPage) {
+  return (
+    <Stack.Screen
+      key={page.name}
+      name={page.name}
+      // Each entry pairs a route with its own screen; the navigator only sees the union of them.
+      component={page.component as ComponentType<object>}
+      options={({ route }) => transitionOptions(transitionOf(route.params, page.transition))}
+      layout={({ route, children }) =>
+        transitionOf(route.params, page.transition) === 'circularReveal' ? (
+          <CircularReveal>{children}</CircularReveal>
+        ) : (
+          <>{children}</>
+        )
+      }
+    />
+  );
+}
+
+/** The root view: theme, navigator with the named routes, and the dialogs that live above every screen. */
+export function App() {
+  const [trackRoutes] = useState(() => createRouteTracker(registry));
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <PaperProvider theme={theme}>
+          <NavigationContainer
+            ref={rootNavigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => title }}
+            onReady={() => trackRoutes(rootNavigation.getRootState())}
+            onStateChange={trackRoutes}
+          >
+            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
+              {AppPages.pages.map(pageScreen)}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DevelopmentAccountDialog />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { UserController } from '../../../controller/UserController';
+import { AssetImage } from '../../../platform/AssetImage';
+import { registry } from '../../../platform/registry';
+import { signInProviders } from '../../../platform/signIn/providers';
+import type { ScreenProps } from '../../../routes/params';
+import { AppThemeData } from '../../core/theme/AppThemeData';
+import { snackBarDuration } from '../../core/timing';
+import type { User } from '../../data/models/user';
+import { UserProvider } from '../../data/providers/UserProvider';
+import { UserRepository } from '../../data/repository/UserRepository';
+import { createHttpClient } from '../../data/services/remote/httpClient';
+import { RemoteService } from '../../data/services/remote/service';
+import { StorageService } from '../../data/services/storage/StorageService';
+import { facebookLogin, googleLogin, type LoginFlowContext } from './loginFlows';
+import { LoginLogo } from './views/LoginLogo';
+import { SignInButton } from './views/SignInButton';
+
+/** The banner's height for its width, as drawn. */
+const bannerAspect = 0.9;
+
+/** The first screen of every run: the logo and one button per sign-in provider. */
+export function Login({ navigation }: ScreenProps<'/login'>) {
+  // The first login screen of the process registers the one UserController; later ones get that one back.
+  const [userController] = useState(() => registry.put(UserController, new UserController(), { permanent: true }));
+  const [userRepository] = useState(() => new UserRepository(new UserProvider(registry.find(StorageService))));
+  // Each failure shows the snack bar afresh, for its full time, under a new key.
+  const [snackBar, setSnackBar] = useState<number | undefined>(undefined);
+  const failures = useRef(0);
+  const left = useRef(false);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  useEffect(
+    () => () => {
+      left.current = true;
+    },
+    [],
+  );
+
+  const setUser = useCallback(
+    (user: User | undefined) => {
+      // Attempts may overlap: once one has signed in, the others end without touching the screen.
+      if (left.current) {
+        return;
+      }
+      if (user === undefined) {
+        failures.current += 1;
+        setSnackBar(failures.current);
+        return;
+      }
+      left.current = true;
+      userController.initUser(user);
+      userRepository.writeValues(user);
+      navigation.reset({ index: 0, routes: [{ name: '/' }] });
+    },
+    [navigation, userController, userRepository],
+  );
+
+  const context = (): LoginFlowContext => ({
+    providers: signInProviders(),
+    remoteService: () => new RemoteService(createHttpClient()),
+    setUser,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.banner, { height: width * bannerAspect }]}>
+        <AssetImage path="assets/images/splashbg.png" width={width} height={width * bannerAspect} style={styles.bannerImage} />
+        <View style={[styles.logo, { paddingTop: insets.top }]}>
+          <LoginLogo />
+        </View>
+      </View>
+      <View style={[styles.signIn, { paddingBottom: 24 + insets.bottom }]}>
+        <Text style={styles.loginWith}>Login With</Text>
+        <SignInButton
+          label="FACEBOOK"
+          glyph="facebook-f"
+          color="#6083C7"
+          onPress={() => void facebookLogin(context())}
+        />
+        <SignInButton label="GOOGLE" glyph="google" color="#E9746A" onPress={() => void googleLogin(context())} />
+      </View>
+      <Snackbar
+        key={snackBar}
+        visible={snackBar !== undefined}
+        duration={snackBarDuration}
+        onDismiss={() => setSnackBar(undefined)}
+      >
+        Invalid Credentials!
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
+  banner: { alignSelf: 'stretch' },
+  bannerImage: { position: 'absolute', top: 0, left: 0 },
+  logo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  signIn: { paddingHorizontal: 24, alignItems: 'stretch' },
+  loginWith: { ...AppThemeData.textTheme.labelLarge, color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
+});

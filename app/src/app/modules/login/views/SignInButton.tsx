@@ -1,0 +1,33 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppThemeData } from '../../../core/theme/AppThemeData';
+
+export interface SignInButtonProps {
+  label: string;
+  /** A glyph of the brands icon font. */
+  glyph: 'facebook-f' | 'google';
+  color: string;
+  onPress: () => void;
+}
+
+/** A full-width provider button: the provider's brand glyph and its name. */
+export function SignInButton({ label, glyph, color, onPress }: SignInButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
+    >
+      <View style={styles.content}>
+        <FontAwesome5 name={glyph} brand size={22} color="#FFFFFF" />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', borderRadius: 6, paddingVertical: 12, marginTop: 12, elevation: 2 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  label: AppThemeData.textTheme.headlineSmall,
+});

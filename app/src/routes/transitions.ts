@@ -1,0 +1,59 @@
+import type { StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
+import { Easing } from 'react-native';
+import { revealTransitionDuration, slideTransitionDuration } from '../app/core/timing';
+import type { TransitionName, TransitionParams } from './params';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+function timing(duration: number): TransitionSpec {
+  return { animation: 'timing', config: { duration, easing: Easing.inOut(Easing.ease) } };
+}
+
+/** The main frame that a result screen opens anew comes down from the top edge. */
+const forSlideFromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      { translateY: current.progress.interpolate({ inputRange: [0, 1], outputRange: [-layouts.screen.height, 0] }) },
+    ],
+  },
+});
+
+/** The revealed card stays where it is: the screen clips itself to the growing circle (`CircularReveal`). */
+const forCircularReveal: StackCardStyleInterpolator = () => ({});
+
+const options: Record<TransitionName, StackNavigationOptions> = {
+  none: { animation: 'none' },
+  circularReveal: {
+    // Any animation but "none" lets the card's progress run; the interpolator above keeps the card still.
+    animation: 'default',
+    cardStyleInterpolator: forCircularReveal,
+    transitionSpec: { open: timing(revealTransitionDuration), close: timing(revealTransitionDuration) },
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardShadowEnabled: false,
+    // The screen below must show outside the circle while it grows.
+    cardStyle: { backgroundColor: 'transparent' },
+  },
+  slideFromRight: {
+    animation: 'slide_from_right',
+    transitionSpec: { open: timing(slideTransitionDuration), close: timing(slideTransitionDuration) },
+  },
+  slideFromBottom: {
+    animation: 'slide_from_bottom',
+    transitionSpec: { open: timing(slideTransitionDuration), close: timing(slideTransitionDuration) },
+  },
+  slideFromTop: {
+    animation: 'default',
+    cardStyleInterpolator: forSlideFromTop,
+    transitionSpec: { open: timing(slideTransitionDuration), close: timing(slideTransitionDuration) },
+  },
+};
+
+/** The transition a push asked for, else the route's own. */
+export function transitionOf(params: TransitionParams | undefined, routeTransition: TransitionName): TransitionName {
+  return params?.transition ?? routeTransition;
+}
+
+export function transitionOptions(name: TransitionName): StackNavigationOptions {
+  return options[name];
+}
