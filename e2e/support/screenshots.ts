@@ -1,0 +1,11 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+/** Where the browser tests leave their screenshots for a person to look at. */
+export const outputFolder = join(import.meta.dirname, '..', 'output');
+
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(outputFolder, { recursive: true });
+  await page.screenshot({ path: join(outputFolder, `${name}.png`) });
+}
