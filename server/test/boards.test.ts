@@ -200,6 +200,7 @@ test('counted positions equal sorted positions across bucket levels and id block
       for (const [id, value] of values) {
         assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
       }
+
     };
     await check();
     // Moves applied one by one keep the counts equal to a recount.

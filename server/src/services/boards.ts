@@ -1,6 +1,10 @@
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { prepared, slot } from '../db/prepared.ts';
+import type { Database } from '../db/schema.ts';
 import { publicUser, type UserJson } from './accounts.ts';
 import { isoDate } from './dates.ts';
+import { HttpError } from './httpError.ts';
 import { expireWindows } from './pointLedger.ts';
 import { type Period, positionOf } from './ranking.ts';
 
@@ -30,7 +34,7 @@ export interface BoardQuery {
   bulkExpiryThreshold: number;
 }
 
-function rowsQuery(db: Db) {
+function rowsQuery(db: Db | Transaction<Database>) {
   return db
     .selectFrom('board_entries')
     .innerJoin('users', 'users.id', 'board_entries.user_id')
@@ -58,21 +62,33 @@ function compareRows(period: Period) {
   return (a: Row, b: Row) => totalOf(b, period) - totalOf(a, period) || a.id - b.id;
 }
 
-async function topRows(db: Db, period: Period, size: number): Promise<Row[]> {
-  const query = rowsQuery(db);
-  const ordered =
-    period === 'all-time'
-      ? query.orderBy('users.point', 'desc').orderBy('users.id')
-      : query
-          .orderBy(period === 'weekly' ? 'board_entries.weekly_total' : 'board_entries.daily_total', 'desc')
-          .orderBy('board_entries.user_id');
-  return ordered.limit(size).execute();
-}
+const ownRow = prepared((db) => rowsQuery(db).where('users.id', '=', slot('userId')));
+
+const topRows = {
+  'all-time': prepared((db) =>
+    rowsQuery(db).orderBy('users.point', 'desc').orderBy('users.id').limit(slot('size')),
+  ),
+  weekly: prepared((db) =>
+    rowsQuery(db)
+      .orderBy('board_entries.weekly_total', 'desc')
+      .orderBy('board_entries.user_id')
+      .limit(slot('size')),
+  ),
+  daily: prepared((db) =>
+    rowsQuery(db)
+      .orderBy('board_entries.daily_total', 'desc')
+      .orderBy('board_entries.user_id')
+      .limit(slot('size')),
+  ),
+};
 
 export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
   const { userId, period, size } = query;
   await expireWindows(db, query.now, query.bulkExpiryThreshold);
-  const own = await rowsQuery(db).where('users.id', '=', userId).executeTakeFirstOrThrow();
+  const [own] = await ownRow(db, { userId });
+  if (own === undefined) {
+    throw new HttpError(404, 'No such user');
+  }
   let rows: Row[];
   let position: number;
   if (query.friends) {
@@ -85,7 +101,7 @@ export async function leaderboard(db: Db, query: BoardQuery): Promise<Leaderboar
     rows = ranked.slice(0, size);
     position = ranked.indexOf(own) + 1;
   } else {
-    rows = await topRows(db, period, size);
+    rows = await topRows[period](db, { size });
     position = await positionOf(db, period, userId, totalOf(own, period));
   }
   const worldRanks =

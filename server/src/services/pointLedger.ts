@@ -1,5 +1,6 @@
-import type { ExpressionBuilder, Transaction } from 'kysely';
+import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { applyTotalChanges, rebuildCounts, type TotalChange, type WindowPeriod, windowLengths } from './ranking.ts';
 
@@ -57,13 +58,12 @@ interface Mark {
 
 /** Ledger entries after the window's mark that are at least a window old at `cutoff`. */
 function leaving(mark: Mark, cutoff: number) {
+  // The time bounds come first and alone, so that the query is one range of the ledger's time index.
   return (eb: ExpressionBuilder<Database, 'point_ledger'>) =>
     eb.and([
-      eb.or([
-        eb('point_ledger.created_at', '>', mark.expired_time),
-        eb.and([eb('point_ledger.created_at', '=', mark.expired_time), eb('point_ledger.id', '>', mark.expired_id)]),
-      ]),
+      eb('point_ledger.created_at', '>=', mark.expired_time),
       eb('point_ledger.created_at', '<=', cutoff),
+      eb.or([eb('point_ledger.created_at', '>', mark.expired_time), eb('point_ledger.id', '>', mark.expired_id)]),
     ]);
 }
 
@@ -72,15 +72,37 @@ function leaving(mark: Mark, cutoff: number) {
  * running totals are exact at `now`. Cheap when nothing has left a window since the last call.
  */
 export async function expireWindows(db: Db, now: number, bulkThreshold: number): Promise<void> {
+  const [due] = await dueWindows(db, { dailyCutoff: now - windowLengths.daily, weeklyCutoff: now - windowLengths.weekly });
   for (const period of ['daily', 'weekly'] as const) {
-    const cutoff = now - windowLengths[period];
-    const mark = await readMark(db, period);
-    const due = await db.selectFrom('point_ledger').select('id').where(leaving(mark, cutoff)).limit(1).executeTakeFirst();
-    if (due !== undefined) {
-      await db.transaction().execute((trx) => expireWindow(trx, period, cutoff, now, bulkThreshold));
+    if (Number(due?.[period] ?? 0) !== 0) {
+      await db.transaction().execute((trx) => expireWindow(trx, period, now - windowLengths[period], now, bulkThreshold));
     }
   }
 }
+
+/** Whether each window has a raise to take out: one range probe of the ledger's time index per window. */
+const dueWindows = prepared((db) =>
+  db.selectNoFrom((eb) =>
+    (['daily', 'weekly'] as const).map((period) =>
+      eb
+        .exists(
+          eb
+            .selectFrom('point_ledger')
+            .innerJoin('board_windows', (join) => join.on('board_windows.period', '=', sql.lit(period)))
+            .select('point_ledger.id')
+            .whereRef('point_ledger.created_at', '>=', 'board_windows.expired_time')
+            .where('point_ledger.created_at', '<=', slot(`${period}Cutoff`))
+            .where((inner) =>
+              inner.or([
+                inner('point_ledger.created_at', '>', inner.ref('board_windows.expired_time')),
+                inner('point_ledger.id', '>', inner.ref('board_windows.expired_id')),
+              ]),
+            ),
+        )
+        .as(period),
+    ),
+  ),
+);
 
 async function readMark(db: Db | Transaction<Database>, period: WindowPeriod): Promise<Mark> {
   return db

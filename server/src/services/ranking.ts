@@ -1,5 +1,6 @@
-import type { ExpressionBuilder, Transaction } from 'kysely';
+import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
@@ -12,12 +13,12 @@ export const windowLengths: Record<WindowPeriod, number> = { daily: 24 * hour, w
 /*
  * A player's position is one more than the number of players ranked ahead: those with a higher total, and
  * those with the same total and a lower user id. Both counts come from count tables instead of a scan.
- * Higher totals: bucket levels of 256 values, 65,536 values, 2^24 values and beyond; a higher total lies in
- * exactly one bucket that shares its parent with the player's own bucket at some level, so at most
- * 255 rows per level are summed. Equal totals: per 1,024-id block of user ids, plus one range count inside
- * the player's own block.
+ * Higher totals: eight bucket levels, each bucket 16 times as wide as one of the level below (1, 16, 256, ...
+ * values); a higher total lies in exactly one bucket that shares its parent with the player's own bucket at
+ * some level, so at most 15 rows per level are summed. Equal totals: per 1,024-id block of user ids, plus one
+ * range count inside the player's own block.
  */
-const levelWidths = [1, 2 ** 8, 2 ** 16, 2 ** 24] as const;
+const levelWidths = Array.from({ length: 8 }, (_, level) => 16 ** level);
 const tieBlockSize = 1024;
 
 type Executor = Db | Transaction<Database>;
@@ -91,59 +92,64 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
   }
 }
 
-function bucketSums(eb: ExpressionBuilder<Database, never>, period: Period, value: number) {
-  return levelWidths.map((_, level) => {
-    const own = bucketOf(value, level);
-    let query = eb
-      .selectFrom('board_counts')
-      .select((inner) => inner.fn.sum<number>('count').as('n'))
-      .where('period', '=', period)
-      .where('level', '=', level)
-      .where('bucket', '>', own);
-    if (level + 1 < levelWidths.length) {
-      const fanOut = levelWidths[level + 1]! / levelWidths[level]!;
-      query = query.where('bucket', '<', (bucketOf(value, level + 1) + 1) * fanOut);
-    }
-    return query.as(`level${level}`);
-  });
+function positionQuery(period: Period) {
+  return prepared((db) =>
+    db.selectNoFrom((eb) => {
+      const levels = levelWidths.map((_, level) => {
+        let query = eb
+          .selectFrom('board_counts')
+          .select((inner) => inner.fn.sum<number>('count').as('n'))
+          .where('period', '=', slot<string>('period'))
+          .where('level', '=', eb.lit(level))
+          .where('bucket', '>', slot(`own${level}`));
+        if (level + 1 < levelWidths.length) {
+          query = query.where('bucket', '<', slot(`end${level}`));
+        }
+        return query.as(`level${level}`);
+      });
+      const earlierBlocks = eb
+        .selectFrom('board_ties')
+        .select((inner) => inner.fn.sum<number>('count').as('n'))
+        .where('period', '=', slot<string>('period'))
+        .where('value', '=', slot('value'))
+        .where('block', '<', slot('block'))
+        .as('earlierBlocks');
+      const ownBlock =
+        period === 'all-time'
+          ? eb
+              .selectFrom('users')
+              .select((inner) => inner.fn.countAll<number>().as('n'))
+              .where('point', '=', slot('value'))
+              .where('id', '>=', slot('blockStart'))
+              .where('id', '<', slot('userId'))
+              .as('ownBlock')
+          : eb
+              .selectFrom('board_entries')
+              .select((inner) => inner.fn.countAll<number>().as('n'))
+              .where(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', slot('value'))
+              .where('user_id', '>=', slot('blockStart'))
+              .where('user_id', '<', slot('userId'))
+              .as('ownBlock');
+      return [...levels, earlierBlocks, ownBlock];
+    }),
+  );
 }
 
-function tieSums(eb: ExpressionBuilder<Database, never>, period: Period, userId: number, value: number) {
-  const block = blockOf(userId);
-  const blockStart = block * tieBlockSize;
-  const earlierBlocks = eb
-    .selectFrom('board_ties')
-    .select((inner) => inner.fn.sum<number>('count').as('n'))
-    .where('period', '=', period)
-    .where('value', '=', value)
-    .where('block', '<', block)
-    .as('earlierBlocks');
-  const ownBlock =
-    period === 'all-time'
-      ? eb
-          .selectFrom('users')
-          .select((inner) => inner.fn.countAll<number>().as('n'))
-          .where('point', '=', value)
-          .where('id', '>=', blockStart)
-          .where('id', '<', userId)
-          .as('ownBlock')
-      : eb
-          .selectFrom('board_entries')
-          .select((inner) => inner.fn.countAll<number>().as('n'))
-          .where(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', value)
-          .where('user_id', '>=', blockStart)
-          .where('user_id', '<', userId)
-          .as('ownBlock');
-  return [earlierBlocks, ownBlock];
-}
+const positionQueries = { 'all-time': positionQuery('all-time'), weekly: positionQuery('weekly'), daily: positionQuery('daily') };
 
 /** The 1-based position on a world board of the player who holds `value` there. */
 export async function positionOf(db: Executor, period: Period, userId: number, value: number): Promise<number> {
-  const row = await db
-    .selectNoFrom((eb) => [...bucketSums(eb, period, value), ...tieSums(eb, period, userId, value)])
-    .executeTakeFirstOrThrow();
+  const block = blockOf(userId);
+  const values: Record<string, unknown> = { period, value, block, blockStart: block * tieBlockSize, userId };
+  levelWidths.forEach((_, level) => {
+    values[`own${level}`] = bucketOf(value, level);
+    if (level + 1 < levelWidths.length) {
+      values[`end${level}`] = (bucketOf(value, level + 1) + 1) * (levelWidths[level + 1]! / levelWidths[level]!);
+    }
+  });
+  const [row] = await positionQueries[period](db, values);
   let ahead = 0;
-  for (const count of Object.values(row)) {
+  for (const count of Object.values(row ?? {})) {
     ahead += Number(count ?? 0);
   }
   return ahead + 1;
