@@ -25,5 +25,6 @@ test.each([
   [new Date(2024, 10, 3), 10, 4],
 ])('from the start of %p the countdown ends at the next local midnight', (start, month, day) => {
   const end = new Date(start.getTime() + millisecondsOf(resetCountdownText(start)));
-  expect([end.getMonth(), end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds()]).toEqual([month, day, 0, 0, 0]);
+  const reached = [end.getMonth(), end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds()];
+  expect(reached).toEqual([month, day, 0, 0, 0]);
 });
