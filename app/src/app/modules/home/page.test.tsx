@@ -45,7 +45,8 @@ function OpenQuizStandIn({ route }: ScreenProps<'/quiz'>) {
   return <Text>{`open quiz ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-function renderHome() {
+/** Draws the home tab and lets the flag images and icon fonts arrive. */
+async function renderHome() {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={navigation}>
@@ -55,6 +56,7 @@ function renderHome() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await advance(0);
   return navigation;
 }
 
@@ -78,6 +80,7 @@ async function openPicker() {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.spyOn(global, 'fetch').mockImplementation(async () => new Response('<svg viewBox="0 0 2 2"/>'));
   registry.reset();
   user = registry.put(UserController, new UserController(), { permanent: true }).currentUser.value;
   client = installRecordingHttpClient();
@@ -86,6 +89,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   uninstallRecordingHttpClient();
   registry.reset();
   jest.useRealTimers();
@@ -94,9 +98,9 @@ afterEach(() => {
 test.each([
   [0, '0', '0 / 100'],
   [10000, '10,000', '10000 / 12100'],
-])('%i points show as %s under POINTS and %s on the level bar', (point, shown, bar) => {
+])('%i points show as %s under POINTS and %s on the level bar', async (point, shown, bar) => {
   signIn({ point });
-  renderHome();
+  await renderHome();
   expect(screen.getByText('Bangladesh')).toBeTruthy();
   expect(screen.getByText('Mira')).toBeTruthy();
   expect(within(screen.getByTestId('stats-WORLD RANK')).getByText('7')).toBeTruthy();
@@ -105,9 +109,9 @@ test.each([
   expect(screen.getByText(bar)).toBeTruthy();
 });
 
-test('PLAY SOLO opens the open quiz; HEAD TO HEAD only switches the tab', () => {
+test('PLAY SOLO opens the open quiz; HEAD TO HEAD only switches the tab', async () => {
   signIn({});
-  const navigation = renderHome();
+  const navigation = await renderHome();
 
   fireEvent.press(screen.getByRole('button', { name: 'HEAD TO HEAD' }));
   expect(setTab.mock.calls).toEqual([[1]]);
@@ -118,16 +122,16 @@ test('PLAY SOLO opens the open quiz; HEAD TO HEAD only switches the tab', () => 
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/', '/quiz']);
 });
 
-test.each([undefined, ''])('a user whose avatar is %p shows the placeholder', (avatar) => {
+test.each([undefined, ''])('a user whose avatar is %p shows the placeholder', async (avatar) => {
   signIn({ avatar });
-  renderHome();
+  await renderHome();
   expect(screen.getByTestId('assets/avatar/none.png')).toBeTruthy();
 });
 
 test('a choice in the picker shows on the page as soon as the server answers', async () => {
   signIn({});
   const answer = client.holdFor(avatarUrl);
-  renderHome();
+  await renderHome();
   await openPicker();
   fireEvent.press(screen.getByRole('button', { name: 'avatar-05.svg' }));
   await advance(300);
@@ -142,7 +146,7 @@ test('a choice in the picker shows on the page as soon as the server answers', a
 
 test('dismissing the picker by a tap outside sends nothing and changes nothing', async () => {
   signIn({ avatar: 'avatar-02.svg' });
-  renderHome();
+  await renderHome();
   await openPicker();
   expect(screen.getByText('SELECT YOUR AVATAR')).toBeTruthy();
 
@@ -160,7 +164,7 @@ test('a manifest read after dismissal, and an answer after the page went away, t
   let deliverManifest: (text: string) => void = () => undefined;
   jest.mocked(readAssetManifest).mockReturnValue(new Promise((resolve) => (deliverManifest = resolve)));
   const answer = client.holdFor(avatarUrl);
-  renderHome();
+  await renderHome();
 
   fireEvent.press(screen.getByRole('button', { name: 'Change avatar' }));
   fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));

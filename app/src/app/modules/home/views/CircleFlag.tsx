@@ -24,7 +24,7 @@ export function CircleFlag({ code, size }: CircleFlagProps) {
   );
   return (
     <View testID={`flag-${code}`} style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
-      <SvgUri uri={url} width={size} height={size} onError={logFailure} />
+      <SvgUri testID={`flag-${code}-image`} uri={url} width={size} height={size} onError={logFailure} />
     </View>
   );
 }
