@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { ScreenProps } from '../../../routes/params';
@@ -42,10 +42,10 @@ export function BasePage(_props: ScreenProps<'/'>) {
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   useEffect(() => {
-    if (!menuOpen) {
+    // Only Android has a back button; going back while the menu is open only closes the menu.
+    if (!menuOpen || Platform.OS !== 'android') {
       return undefined;
     }
-    // Going back while the menu is open only closes the menu.
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       setMenuOpen(false);
       return true;

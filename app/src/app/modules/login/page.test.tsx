@@ -32,6 +32,17 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Each provider, with its button and the server's exchange for its token. */
+const exchanges = [
+  ['Google', 'GOOGLE', googlePath],
+  ['Facebook', 'FACEBOOK', facebookPath],
+];
+
+function bothProvidersGiveTheToken() {
+  fake.googleToken = providerToken;
+  fake.facebookResult = { status: 'success', accessToken: providerToken };
+}
+
 function loggedLines(): string[] {
   return log.mock.calls.map((call) => String(call[0]));
 }
@@ -72,13 +83,9 @@ test('a Google sign-in makes the server user current, stores it and leaves only 
   expect(screen.queryByText('Login With')).toBeNull();
 });
 
-test.each([
-  ['Google', 'GOOGLE', googlePath],
-  ['Facebook', 'FACEBOOK', facebookPath],
-])('a %s answer of 500 shows "Invalid Credentials!" for 4 s and leaves the store untouched', async (_provider, button, path) => {
+test.each(exchanges)('a %s answer of 500 shows "Invalid Credentials!" for 4 s and leaves the store untouched', async (_provider, button, path) => {
   const app = await renderApp();
-  fake.googleToken = providerToken;
-  fake.facebookResult = { status: 'success', accessToken: providerToken };
+  bothProvidersGiveTheToken();
   server.respondTo(path, 500, '{"detail":"nope"}');
   const storedBefore = app.storage().read(userKey);
 
@@ -113,13 +120,9 @@ test.each([['cancelled' as const], ['failed' as const]])(
   },
 );
 
-test.each([
-  ['Google', 'GOOGLE', googlePath],
-  ['Facebook', 'FACEBOOK', facebookPath],
-])('a %s exchange that fails on the network goes to the debug log only, never with the token', async (provider, button, path) => {
+test.each(exchanges)('a %s exchange that fails on the network goes to the debug log only, never with the token', async (provider, button, path) => {
   const app = await renderApp();
-  fake.googleToken = providerToken;
-  fake.facebookResult = { status: 'success', accessToken: providerToken };
+  bothProvidersGiveTheToken();
   server.failTo(path, new TypeError(`Network request failed for ${providerToken}`));
 
   fireEvent.press(screen.getByText(button));

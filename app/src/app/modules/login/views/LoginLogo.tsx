@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '../../../../platform/AssetImage';
 import { fontFamily } from '../../../core/theme/fonts';
 import { logoTurnDuration } from '../../../core/timing';
@@ -10,7 +10,8 @@ const innerDiscSize = 156;
 
 /** The product logo: a turning circle behind two discs, a faint "?" and the name. */
 export function LoginLogo() {
-  const turn = useAnimatedValue(0);
+  // React Native Web has no useAnimatedValue; the state keeps one value for the life of the screen.
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.timing(turn, {
