@@ -25,8 +25,8 @@ export function describeError(error: unknown, tokens: readonly (string | undefin
   return text;
 }
 
-function logFailure(provider: string, error: unknown, token: string | undefined): void {
-  debugLog(`${provider} login failed: ${describeError(error, [token])}`);
+function logFailure(step: string, error: unknown, token: string | undefined): void {
+  debugLog(`${step} failed: ${describeError(error, [token])}`);
 }
 
 /** Google: a cancelled picker or an account without a token ends the attempt silently. */
@@ -38,10 +38,10 @@ export async function googleLogin({ providers, remoteService, setUser }: LoginFl
       return;
     }
     const user = await remoteService().googleLogin(token);
-    providers.google.signOut().catch((error: unknown) => logFailure('Google sign-out', error, undefined));
+    providers.google.signOut().catch((error: unknown) => logFailure('Google sign-out', error, token));
     setUser(user);
   } catch (error) {
-    logFailure('Google', error, token);
+    logFailure('Google login', error, token);
   }
 }
 
@@ -60,8 +60,8 @@ export async function facebookLogin({ providers, remoteService, setUser }: Login
     }
     setUser(user);
   } catch (error) {
-    logFailure('Facebook', error, token);
+    logFailure('Facebook login', error, token);
     return;
   }
-  providers.facebook.logOut().catch((error: unknown) => logFailure('Facebook log-out', error, undefined));
+  providers.facebook.logOut().catch((error: unknown) => logFailure('Facebook log-out', error, token));
 }
