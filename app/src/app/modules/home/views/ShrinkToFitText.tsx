@@ -22,7 +22,8 @@ export function fittedFontSize(
   if (naturalWidth <= boxWidth || naturalWidth <= 0) {
     return fontSize;
   }
-  return Math.max(Math.min(minimumFontSize, fontSize), (fontSize * boxWidth) / naturalWidth);
+  // Whole sizes: a fraction would leave the text a sub-pixel too wide as often as not.
+  return Math.max(Math.min(minimumFontSize, fontSize), Math.floor((fontSize * boxWidth) / naturalWidth));
 }
 
 /**
@@ -68,20 +69,27 @@ function MeasuredText({
       <Text style={[style, { fontSize: size }]} numberOfLines={1}>
         {children}
       </Text>
-      {/* A copy at the full size, out of sight, whose width follows the font as it loads. */}
-      <Text
-        aria-hidden
-        style={[style, styles.measure]}
-        numberOfLines={1}
-        onLayout={(event) => setNaturalWidth(event.nativeEvent.layout.width)}
-      >
-        {children}
-      </Text>
+      {/* A copy at the full size, out of sight in a frame wide enough never to wrap or cut it, whose width
+          follows the font as it loads. */}
+      <View style={styles.measureFrame} aria-hidden>
+        <Text style={[style, styles.measured]} onLayout={(event) => setNaturalWidth(event.nativeEvent.layout.width)}>
+          {children}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', overflow: 'hidden' },
-  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
+  measureFrame: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10_000,
+    alignItems: 'flex-start',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  measured: { alignSelf: 'flex-start' },
 });
