@@ -1,9 +1,12 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
-/** The app workspace, whatever the folder the caller runs in. */
-export const appRoot = resolve(__dirname, '..');
+/**
+ * The app workspace, whatever the folder the caller runs in. Taken from this file's own name: when an ES
+ * module imports this file, tsx sets `__filename` for it but `__dirname` is not reliable.
+ */
+export const appRoot = resolve(dirname(__filename), '..');
 /** Where `expo export -p web` writes the web app. */
 export const webExportRoot = join(appRoot, 'dist');
 

@@ -46,16 +46,17 @@ async function timeToLoginButtons(origin: string, runs: number): Promise<{ times
           fontsLoaded.add(new URL(request.url()).pathname);
         }
       });
-      await page.addInitScript(() => {
-        const seen = () => document.body?.innerText.includes('FACEBOOK') && document.body.innerText.includes('GOOGLE');
+      // A string, not a function: tsx adds name helpers to compiled functions, which the page does not have.
+      await page.addInitScript(`
         const observer = new MutationObserver(() => {
-          if (seen()) {
-            (window as unknown as { loginButtonsAt: number }).loginButtonsAt = performance.now();
+          const text = document.body ? document.body.innerText : '';
+          if (text.includes('FACEBOOK') && text.includes('GOOGLE')) {
+            window.loginButtonsAt = performance.now();
             observer.disconnect();
           }
         });
         observer.observe(document, { childList: true, subtree: true, characterData: true });
-      });
+      `);
       await page.goto(origin);
       const at = await page.waitForFunction(() => (window as unknown as { loginButtonsAt?: number }).loginButtonsAt, null, {
         timeout: 30_000,
