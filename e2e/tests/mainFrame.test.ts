@@ -21,8 +21,6 @@ after(async () => {
 test('two players sign in side by side and each side menu shows its own player', async () => {
   const ada = await openGame(browser, game.origin);
   await signInAsDeveloper(ada.page, 'Ada');
-  // Let the circular reveal finish before the picture.
-  await ada.page.waitForTimeout(600);
   await saveScreenshot(ada.page, 'main-frame');
 
   const grace = await openGame(browser, game.origin);

@@ -92,7 +92,8 @@ test.each<[string, QuizResultParams, { heading: string; added: number; row: [str
   expect(screen.getByTestId('points-answers')).toHaveTextContent(expected.row[0]);
   expect(screen.getByTestId('points-time-bonus')).toHaveTextContent(expected.row[1]);
   expect(screen.getByTestId('quiz-result')).toHaveStyle({ backgroundColor: '#42B5A4' });
-  expect(screen.getByText(expected.button)).toBeTruthy();
+  // The white button shows its label in the screen's colour, not the theme's white.
+  expect(screen.getByText(expected.button)).toHaveStyle({ color: '#42B5A4' });
   expect(records().get(quizResult.categoryTitle)).toBe(dateAsString(new Date()));
 });
 

@@ -116,8 +116,7 @@ export function QuizResult({ result, onHome, onPlayAgain, onBack }: QuizResultPr
         <Button
           mode="contained"
           buttonColor="#FFFFFF"
-          textColor={color}
-          labelStyle={styles.actionLabel}
+          labelStyle={[styles.actionLabel, { color }]}
           style={styles.action}
           onPress={isOpenQuiz(categoryTitle) ? onPlayAgain : onBack}
         >

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../support/browser';
+import { startGame, type RunningGame } from '../support/game';
+import { openGame, signInAsDeveloper } from '../support/player';
+import { saveScreenshot } from '../support/screenshots';
+
+interface QuestionJson {
+  question: string;
+  correct_answer: number[];
+}
+
+let game: RunningGame;
+let browser: Browser;
+
+before(async () => {
+  game = await startGame();
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await browser?.close();
+  await game?.close();
+});
+
+/** The questions the quiz is given, read from the server's answer as the browser receives it. */
+async function questionsOf(page: Page, start: () => Promise<void>): Promise<QuestionJson[]> {
+  const answer = page.waitForResponse((response) => response.url().includes('/api/question/v1/questions/'));
+  await start();
+  const body = (await (await answer).json()) as { results: QuestionJson[] };
+  return body.results;
+}
+
+/** Answers each question with the option that `choose` picks, waiting for each next question to show. */
+async function answer(page: Page, questions: QuestionJson[], count: number, choose: (right: number) => number) {
+  for (let index = 0; index < count; index += 1) {
+    await page.getByText(questions[index].question, { exact: true }).waitFor();
+    await page.getByTestId(`quiz-option-${choose(questions[index].correct_answer[0])}`).click();
+  }
+}
+
+async function pointsShown(page: Page): Promise<string> {
+  await page.getByTestId('tab-home').click();
+  return (await page.getByTestId('stats-POINTS').innerText()).replace(/\D/g, '');
+}
+
+test('a daily challenge won, its 500 points, and its card played for the rest of the day', async () => {
+  const { context, page } = await openGame(browser, game.origin);
+  await signInAsDeveloper(page, 'Marie');
+  assert.equal(await pointsShown(page), '0');
+
+  await page.getByTestId('tab-challenges').click();
+  const card = page.locator('[data-testid^="challenge-card-"]').first();
+  const title = (await card.getAttribute('data-testid'))!.slice('challenge-card-'.length);
+  const questions = await questionsOf(page, () => page.getByLabel(`PLAY ${title}`).click());
+  await page.getByText('STARTING', { exact: true }).waitFor();
+  await saveScreenshot(page, 'quiz-countdown');
+
+  await page.getByText(questions[0].question, { exact: true }).waitFor();
+  await saveScreenshot(page, 'quiz-question');
+  await answer(page, questions, questions.length, (right) => right);
+  await page.getByText('WELL DONE', { exact: true }).waitFor();
+  await saveScreenshot(page, 'quiz-result-won');
+
+  await page.getByText('BACK TO CHALLENGES', { exact: true }).click();
+  await page.getByTestId(`challenge-card-${title}`).getByTestId('challenge-played-badge').waitFor();
+  assert.equal(await page.getByLabel(`PLAY ${title}`).count(), 0);
+  await saveScreenshot(page, 'challenges-played');
+  assert.equal(await pointsShown(page), '500');
+
+  // A new start and a new sign-in on the same day: the server kept the points, the phone the record.
+  await page.reload();
+  await signInAsDeveloper(page, 'Marie');
+  assert.equal(await pointsShown(page), '500');
+  await page.getByTestId('tab-challenges').click();
+  await page.getByTestId(`challenge-card-${title}`).getByTestId('challenge-played-badge').waitFor();
+  assert.equal(await page.getByLabel(`PLAY ${title}`).count(), 0);
+  await context.close();
+});
+
+test('an open quiz lost at the third wrong answer offers to try again', async () => {
+  const { context, page } = await openGame(browser, game.origin);
+  await signInAsDeveloper(page, 'Pierre');
+  const questions = await questionsOf(page, () => page.getByRole('button', { name: 'PLAY SOLO' }).click());
+  await answer(page, questions, 3, (right) => (right + 1) % 4);
+  await page.getByText('GAME OVER', { exact: true }).waitFor();
+  await saveScreenshot(page, 'quiz-result-lost');
+
+  await questionsOf(page, () => page.getByText('TRY AGAIN', { exact: true }).click());
+  await page.getByText('STARTING', { exact: true }).waitFor();
+  await context.close();
+});
