@@ -1,25 +1,12 @@
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from '../support/browser';
-import { startGame, type RunningGame } from '../support/game';
+import { test } from 'node:test';
 import { openGame, signInAsDeveloper } from '../support/player';
+import { playtest } from '../support/playtest';
 import { saveScreenshot } from '../support/screenshots';
 
-let game: RunningGame;
-let browser: Browser;
-
-before(async () => {
-  game = await startGame();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await game?.close();
-});
+const session = playtest();
 
 test('an avatar chosen on the home page shows at once and comes back with the next sign-in', async () => {
-  const { context, page } = await openGame(browser, game.origin);
+  const { context, page } = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(page, 'Lise');
   await page.getByTestId('assets/avatar/none.png').first().waitFor();
   await saveScreenshot(page, 'home');

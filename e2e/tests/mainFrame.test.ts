@@ -1,29 +1,16 @@
-import { after, before, test } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchChromium } from '../support/browser';
-import { startGame, type RunningGame } from '../support/game';
+import { test } from 'node:test';
 import { openGame, signInAsDeveloper } from '../support/player';
+import { playtest } from '../support/playtest';
 import { saveScreenshot } from '../support/screenshots';
 
-let game: RunningGame;
-let browser: Browser;
-
-before(async () => {
-  game = await startGame();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await game?.close();
-});
+const session = playtest();
 
 test('two players sign in side by side and each side menu shows its own player', async () => {
-  const ada = await openGame(browser, game.origin);
+  const ada = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(ada.page, 'Ada');
   await saveScreenshot(ada.page, 'main-frame');
 
-  const grace = await openGame(browser, game.origin);
+  const grace = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(grace.page, 'Grace', 'FACEBOOK');
 
   for (const [player, name] of [

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from '../support/browser';
-import { startGame, type RunningGame } from '../support/game';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openGame, signInAsDeveloper } from '../support/player';
+import { playtest } from '../support/playtest';
 import { saveScreenshot } from '../support/screenshots';
 
 interface QuestionJson {
@@ -11,18 +10,7 @@ interface QuestionJson {
   correct_answer: number[];
 }
 
-let game: RunningGame;
-let browser: Browser;
-
-before(async () => {
-  game = await startGame();
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await browser?.close();
-  await game?.close();
-});
+const session = playtest();
 
 /** The questions the quiz is given, read from the server's answer as the browser receives it. */
 async function questionsOf(page: Page, start: () => Promise<void>): Promise<QuestionJson[]> {
@@ -46,7 +34,7 @@ async function pointsShown(page: Page): Promise<string> {
 }
 
 test('a daily challenge won, its 500 points, and its card played for the rest of the day', async () => {
-  const { context, page } = await openGame(browser, game.origin);
+  const { context, page } = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(page, 'Marie');
   assert.equal(await pointsShown(page), '0');
 
@@ -80,7 +68,7 @@ test('a daily challenge won, its 500 points, and its card played for the rest of
 });
 
 test('an open quiz lost at the third wrong answer offers to try again', async () => {
-  const { context, page } = await openGame(browser, game.origin);
+  const { context, page } = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(page, 'Pierre');
   const questions = await questionsOf(page, () => page.getByRole('button', { name: 'PLAY SOLO' }).click());
   await answer(page, questions, 3, (right) => (right + 1) % 4);
