@@ -5,8 +5,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { deferredComponent } from '../platform/DeferredComponent';
 import { registry } from '../platform/registry';
-import { DevelopmentAccountDialog } from '../platform/signIn/DevelopmentAccountDialog';
+import { deferredSignIn } from '../platform/signIn/deferredSignIn';
 import { CircularReveal } from '../routes/CircularReveal';
 import { AppPages, type AnyAppPage } from '../routes/pages';
 import type { RootStackParamList } from '../routes/params';
@@ -25,6 +26,9 @@ const navigationTheme: Theme = {
 };
 
 const title = 'Velto512';
+
+/** Mounted at once, so that its fetch of the sign-in starts as the login screen shows. */
+const DevelopmentAccountDialog = deferredComponent(deferredSignIn, (signIn) => signIn.DevelopmentAccountDialog);
 
 function pageScreen(page: AnyAppPage) {
   return (

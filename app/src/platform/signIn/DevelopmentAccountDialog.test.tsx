@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DevelopmentAccountDialog } from './DevelopmentAccountDialog';
 import { DevelopmentAccountPicker, developmentAccountPicker, playerNameOf } from './developmentAccountPicker';
 import { createDevelopmentFacebookLogin, createDevelopmentGoogleSignIn } from './developmentSignIn';
-import { createSignInProviders } from './providers';
+import { createSignInProviders } from './configuredProviders';
 
 test.each([
   ['Mira', 'Mira'],

@@ -1,30 +1,29 @@
-import { settings, type Settings } from '../settings';
-import { developmentAccountPicker } from './developmentAccountPicker';
-import { createDevelopmentFacebookLogin, createDevelopmentGoogleSignIn } from './developmentSignIn';
-import { createFacebookLogin } from './facebookAuthSession';
-import { googleAuthSession } from './googleAuthSession';
+import { deferredSignIn } from './deferredSignIn';
 import type { SignInProviders } from './signIn';
 
-/** The real providers where their ids are set for this platform, else the development sign-in. */
-export function createSignInProviders(configured: Pick<Settings, 'googleClientIds' | 'facebookAppId'>): SignInProviders {
-  const googleClientId = googleAuthSession.clientIdOf(configured.googleClientIds);
-  return {
-    google:
-      googleClientId === undefined
-        ? createDevelopmentGoogleSignIn(developmentAccountPicker)
-        : googleAuthSession.create(googleClientId),
-    facebook:
-      configured.facebookAppId === undefined
-        ? createDevelopmentFacebookLogin(developmentAccountPicker)
-        : createFacebookLogin(configured.facebookAppId),
-  };
+async function configured(): Promise<SignInProviders> {
+  return (await deferredSignIn.load()).configuredSignInProviders();
 }
 
-let chosen: SignInProviders | undefined;
+/**
+ * Stands for the configured providers, which arrive with the rest of the sign-in: each call waits for them
+ * and hands itself on.
+ */
+const configuredOnArrival: SignInProviders = {
+  google: {
+    signIn: async () => (await configured()).google.signIn(),
+    signOut: async () => (await configured()).google.signOut(),
+  },
+  facebook: {
+    logIn: async (permissions) => (await configured()).facebook.logIn(permissions),
+    logOut: async () => (await configured()).facebook.logOut(),
+  },
+};
+
 let replaced: SignInProviders | undefined;
 
 export function signInProviders(): SignInProviders {
-  return replaced ?? (chosen ??= createSignInProviders(settings));
+  return replaced ?? configuredOnArrival;
 }
 
 /** Tests put their own providers in; undefined brings the configured ones back. */

@@ -3,9 +3,11 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserController } from '../../../controller/UserController';
-import { AssetImage } from '../../../platform/AssetImage';
+import { BitmapImage } from '../../../platform/BitmapImage';
+import { preloadAfterFrame } from '../../../platform/deferredModule';
 import { registry } from '../../../platform/registry';
 import { signInProviders } from '../../../platform/signIn/providers';
+import { deferredSignedInScreens } from '../../../routes/deferredSignedInScreens';
 import type { ScreenProps } from '../../../routes/params';
 import { AppThemeData } from '../../core/theme/AppThemeData';
 import { snackBarDuration } from '../../core/timing';
@@ -34,12 +36,14 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // The main frame is where a sign-in leads; fetched while the player looks at this screen, it is there
+    // when the sign-in ends.
+    preloadAfterFrame(deferredSignedInScreens);
+    return () => {
       left.current = true;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const setUser = useCallback(
     (user: User | undefined) => {
@@ -69,7 +73,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   return (
     <View style={styles.screen}>
       <View style={[styles.banner, { height: width * bannerAspect }]}>
-        <AssetImage path="assets/images/splashbg.png" width={width} height={width * bannerAspect} style={styles.bannerImage} />
+        <BitmapImage path="assets/images/splashbg.png" width={width} height={width * bannerAspect} style={styles.bannerImage} />
         <View style={[styles.logo, { paddingTop: insets.top }]}>
           <LoginLogo />
         </View>

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import { AssetImage } from '../../../../platform/AssetImage';
+import { BitmapImage } from '../../../../platform/BitmapImage';
 import { fontFamily } from '../../../core/theme/fonts';
 import { logoTurnDuration } from '../../../core/timing';
 
@@ -30,7 +30,7 @@ export function LoginLogo() {
     <View style={styles.group} pointerEvents="none">
       <Animated.View testID="login-logo-circle" style={[styles.layer, { transform: [{ rotate }] }]}>
         <View style={styles.circle}>
-          <AssetImage path="assets/images/splashCircle.png" width={circleSize} height={circleSize} />
+          <BitmapImage path="assets/images/splashCircle.png" width={circleSize} height={circleSize} />
         </View>
       </Animated.View>
       <View style={[styles.layer, styles.disc]}>
