@@ -1,5 +1,6 @@
 import { generateAvatars } from './avatars';
 import { generateFonts } from './fonts';
+import { generateIconFonts } from './iconFonts';
 import { generateIcons } from './icons';
 import { generateImages } from './images';
 import { writeAssetFiles } from './manifest';
@@ -8,6 +9,7 @@ import { writeAssetFiles } from './manifest';
 async function generateAll(): Promise<void> {
   generateIcons();
   await generateFonts();
+  await generateIconFonts();
   generateImages();
   generateAvatars();
   writeAssetFiles();

@@ -4,3 +4,8 @@ import type { FontFace } from '../app/core/theme/fontFaces';
 export type FontFaceLoader = {
   loadFontFaces(faces: readonly FontFace[]): Promise<void>;
 };
+
+/** Makes the solid and brands icon fonts (`iconFontFamilies`) available to text styles. */
+export type IconFontLoader = {
+  loadIconFonts(): Promise<void>;
+};

@@ -1,11 +1,12 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import * as Font from 'expo-font';
 import { Platform, type TextStyle } from 'react-native';
 import { debugLog } from '../../../platform/debugLog';
 import { fontFaceLoader } from '../../../platform/fontFaceLoader';
+import { iconFontLoader } from '../../../platform/iconFontLoader';
 import { fontFaces, type FontFamilyName, type FontWeightOf } from './fontFaces';
 
 export { fontFaces, type FontFamilyName, type FontWeightOf } from './fontFaces';
+/** The families of the solid and brands icon fonts, for glyphs addressed by code point. */
+export { iconFontFamilies } from './iconGlyphs';
 
 export type FontStyleFragment = {
   fontFamily: string;
@@ -47,21 +48,6 @@ export function fontFamily<Family extends FontFamilyName>(family: Family, weight
   return fontStyleFor(Platform.OS, family, weight);
 }
 
-type IconSet = { getFontFamily(style: string): string; font: Record<string, number> };
-const fontAwesome5 = FontAwesome5 as IconSet;
-
-/** The families of the solid and brands icon fonts, for glyphs addressed by code point. */
-export const iconFontFamilies = {
-  solid: fontAwesome5.getFontFamily('solid'),
-  brands: fontAwesome5.getFontFamily('brand'),
-};
-
-async function loadIconFonts(): Promise<void> {
-  await Font.loadAsync(
-    Object.fromEntries(Object.values(iconFontFamilies).map((family) => [family, fontAwesome5.font[family]])),
-  );
-}
-
 function logFailure(what: string): (error: unknown) => void {
   return (error) => debugLog(`${what} could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
 }
@@ -76,7 +62,7 @@ let loading: Promise<void> | undefined;
 export function loadFonts(): Promise<void> {
   loading ??= Promise.all([
     fontFaceLoader.loadFontFaces(fontFaces).catch(logFailure('The text fonts')),
-    loadIconFonts().catch(logFailure('The icon fonts')),
+    iconFontLoader.loadIconFonts().catch(logFailure('The icon fonts')),
   ]).then(() => undefined);
   return loading;
 }

@@ -1,11 +1,11 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BrandGlyph } from '../../../../platform/BrandGlyph';
+import type { BrandGlyphProps } from '../../../../platform/brandGlyphTypes';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 
 export interface SignInButtonProps {
   label: string;
-  /** A glyph of the brands icon font. */
-  glyph: 'facebook-f' | 'google';
+  glyph: BrandGlyphProps['name'];
   color: string;
   onPress: () => void;
 }
@@ -19,7 +19,7 @@ export function SignInButton({ label, glyph, color, onPress }: SignInButtonProps
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >
       <View style={styles.content}>
-        <FontAwesome5 name={glyph} brand size={22} color="#FFFFFF" />
+        <BrandGlyph name={glyph} size={22} color="#FFFFFF" />
         <Text style={styles.label}>{label}</Text>
       </View>
     </Pressable>
