@@ -7,8 +7,9 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferredComponent } from '../platform/DeferredComponent';
 import { registry } from '../platform/registry';
-import { deferredSignIn } from '../platform/signIn/deferredSignIn';
+import { developmentAccountPicker } from '../platform/signIn/developmentAccountPicker';
 import { CircularReveal } from '../routes/CircularReveal';
+import { deferredLaterViews } from '../routes/deferredLaterViews';
 import { AppPages, type AnyAppPage } from '../routes/pages';
 import type { RootStackParamList } from '../routes/params';
 import { rootNavigation } from '../routes/rootNavigation';
@@ -27,8 +28,7 @@ const navigationTheme: Theme = {
 
 const title = 'Velto512';
 
-/** Mounted at once, so that its fetch of the sign-in starts as the login screen shows. */
-const DevelopmentAccountDialog = deferredComponent(deferredSignIn, (signIn) => signIn.DevelopmentAccountDialog);
+const DevelopmentAccountDialog = deferredComponent(deferredLaterViews, (views) => views.DevelopmentAccountDialog);
 
 function pageScreen(page: AnyAppPage) {
   return (
@@ -68,7 +68,7 @@ export function App() {
               {AppPages.pages.map(pageScreen)}
             </Stack.Navigator>
           </NavigationContainer>
-          <DevelopmentAccountDialog />
+          <DevelopmentAccountDialog picker={developmentAccountPicker} />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,32 +1,22 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { logLoadFailure, type DeferredModule } from './deferredModule';
+import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { fetchAfterFrame, type DeferredModule } from './deferredModule';
 
 /**
  * A component that draws `componentOf(module)` with its props once `module` is there, and nothing until
- * then. It starts the module's fetch when it is first drawn; when the module is there already, as it always
- * is on Android and iOS, the component draws at once.
+ * then; when the module is there already, as it always is on Android and iOS, it draws at once. A drawn
+ * component whose module has not arrived fetches it once the frame is on screen.
  */
 export function deferredComponent<Module, Props extends object>(
   module: DeferredModule<Module>,
   componentOf: (module: Module) => ComponentType<Props>,
 ): ComponentType<Props> {
-  function DeferredComponent(props: Props) {
-    const [arrived, setArrived] = useState(() => module.loaded());
+  const subscribe = (onArrival: () => void) => module.arrived.subscribe(onArrival);
+  const current = () => module.arrived.value;
 
-    useEffect(() => {
-      if (arrived !== undefined) {
-        return undefined;
-      }
-      let shown = true;
-      module.load().then((loaded) => {
-        if (shown) {
-          setArrived(() => loaded);
-        }
-      }, logLoadFailure);
-      return () => {
-        shown = false;
-      };
-    }, [arrived]);
+  function DeferredComponent(props: Props) {
+    const arrived = useSyncExternalStore(subscribe, current);
+
+    useEffect(() => (arrived === undefined ? fetchAfterFrame(module) : undefined), [arrived]);
 
     if (arrived === undefined) {
       return null;

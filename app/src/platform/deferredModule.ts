@@ -1,12 +1,13 @@
 import { debugLog } from './debugLog';
+import { Observable } from './observable';
 
 /**
  * A module that may arrive after the code that uses it: on the web, a part of the app that the bundler puts
  * in a file of its own, fetched when first needed. On Android and iOS every module is there from the start.
  */
 export interface DeferredModule<Module> {
-  /** The module once it has arrived, else undefined. */
-  loaded(): Module | undefined;
+  /** The module once it has arrived, else undefined; subscribers hear of its arrival. */
+  readonly arrived: Observable<Module | undefined>;
   /**
    * The module, fetched on the first call; callers meanwhile share that one fetch. A failed fetch is
    * forgotten, so that the next call tries again.
@@ -16,15 +17,15 @@ export interface DeferredModule<Module> {
 
 /** A module fetched by `fetchModule`, a dynamic `import()` of it. */
 export function deferredModule<Module>(fetchModule: () => Promise<Module>): DeferredModule<Module> {
-  let module: Module | undefined;
+  const arrived = new Observable<Module | undefined>(undefined);
   let loading: Promise<Module> | undefined;
   return {
-    loaded: () => module,
+    arrived,
     load() {
       loading ??= fetchModule().then(
-        (arrived) => {
-          module = arrived;
-          return arrived;
+        (module) => {
+          arrived.value = module;
+          return module;
         },
         (error: unknown) => {
           loading = undefined;
@@ -38,7 +39,7 @@ export function deferredModule<Module>(fetchModule: () => Promise<Module>): Defe
 
 /** A module that is part of the app's code already. */
 export function presentModule<Module>(module: Module): DeferredModule<Module> {
-  return { loaded: () => module, load: () => Promise.resolve(module) };
+  return { arrived: new Observable<Module | undefined>(module), load: () => Promise.resolve(module) };
 }
 
 /** Logs a fetch that failed; the bundler's error names the file that did not arrive. */
@@ -48,15 +49,20 @@ export function logLoadFailure(error: unknown): void {
 
 /**
  * Fetches `module` in the background once the browser has drawn the current frame, so that what is on
- * screen shows first and the module is there by the time it is needed.
+ * screen shows first. Gives the function that calls the fetch off while it has not started.
  */
-export function preloadAfterFrame(module: DeferredModule<unknown>): void {
-  if (module.loaded() !== undefined) {
-    return;
+export function fetchAfterFrame<Module>(module: DeferredModule<Module>): () => void {
+  if (module.arrived.value !== undefined) {
+    return () => undefined;
   }
-  requestAnimationFrame(() => {
-    setTimeout(() => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
       module.load().catch(logLoadFailure);
     }, 0);
   });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

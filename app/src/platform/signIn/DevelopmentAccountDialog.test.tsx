@@ -42,7 +42,7 @@ function typeName(text: string) {
 function renderDialog() {
   render(
     <PaperProvider>
-      <DevelopmentAccountDialog />
+      <DevelopmentAccountDialog picker={developmentAccountPicker} />
     </PaperProvider>,
   );
 }

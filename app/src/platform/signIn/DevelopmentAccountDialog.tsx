@@ -1,14 +1,13 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
-import { developmentAccountPicker, playerNameOf, type AccountRequest } from './developmentAccountPicker';
+import { playerNameOf, type AccountRequest, type DevelopmentAccountPicker } from './developmentAccountPicker';
 
-const subscribe = (onChange: () => void) => developmentAccountPicker.current.subscribe(onChange);
-const currentRequest = () => developmentAccountPicker.current.value;
-
-/** The account picker of the development sign-in, mounted once at the root of the app. */
-export function DevelopmentAccountDialog() {
-  const request = useSyncExternalStore(subscribe, currentRequest);
+/** The questions of the development sign-in's `picker`, mounted once at the root of the app. */
+export function DevelopmentAccountDialog({ picker }: { picker: DevelopmentAccountPicker }) {
+  const requests = picker.current;
+  const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
+  const request = useSyncExternalStore(subscribe, () => requests.value);
   return (
     <Portal>
       <Dialog visible={request !== undefined} onDismiss={() => request?.answer(undefined)}>

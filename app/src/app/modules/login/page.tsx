@@ -1,16 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserController } from '../../../controller/UserController';
 import { BitmapImage } from '../../../platform/BitmapImage';
-import { preloadAfterFrame } from '../../../platform/deferredModule';
+import { deferredComponent } from '../../../platform/DeferredComponent';
+import { fetchAfterFrame } from '../../../platform/deferredModule';
 import { registry } from '../../../platform/registry';
 import { signInProviders } from '../../../platform/signIn/providers';
-import { deferredSignedInScreens } from '../../../routes/deferredSignedInScreens';
+import { deferredLaterViews } from '../../../routes/deferredLaterViews';
 import type { ScreenProps } from '../../../routes/params';
 import { AppThemeData } from '../../core/theme/AppThemeData';
-import { snackBarDuration } from '../../core/timing';
 import type { User } from '../../data/models/user';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
@@ -20,6 +19,9 @@ import { StorageService } from '../../data/services/storage/StorageService';
 import { facebookLogin, googleLogin, type LoginFlowContext } from './loginFlows';
 import { LoginLogo } from './views/LoginLogo';
 import { SignInButton } from './views/SignInButton';
+
+/** Shown only after a failed sign-in, so it comes with the views that the first frame does not draw. */
+const InvalidCredentials = deferredComponent(deferredLaterViews, (views) => views.InvalidCredentials);
 
 /** The banner's height for its width, as drawn. */
 const bannerAspect = 0.9;
@@ -39,8 +41,9 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   useEffect(() => {
     // The main frame is where a sign-in leads; fetched while the player looks at this screen, it is there
     // when the sign-in ends.
-    preloadAfterFrame(deferredSignedInScreens);
+    const cancelFetch = fetchAfterFrame(deferredLaterViews);
     return () => {
+      cancelFetch();
       left.current = true;
     };
   }, []);
@@ -88,14 +91,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
         />
         <SignInButton label="GOOGLE" glyph="google" color="#E9746A" onPress={() => void googleLogin(context())} />
       </View>
-      <Snackbar
-        key={snackBar}
-        visible={snackBar !== undefined}
-        duration={snackBarDuration}
-        onDismiss={() => setSnackBar(undefined)}
-      >
-        Invalid Credentials!
-      </Snackbar>
+      <InvalidCredentials key={snackBar} visible={snackBar !== undefined} onDismiss={() => setSnackBar(undefined)} />
     </View>
   );
 }
