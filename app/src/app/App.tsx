@@ -28,6 +28,7 @@ const navigationTheme: Theme = {
 
 const title = 'Velto512';
 
+/** Needed only once a development sign-in asks for a name, so it comes with the views of later screens. */
 const DevelopmentAccountDialog = deferredComponent(deferredLaterViews, (views) => views.DevelopmentAccountDialog);
 
 function pageScreen(page: AnyAppPage) {

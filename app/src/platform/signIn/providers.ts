@@ -6,8 +6,8 @@ async function configured(): Promise<SignInProviders> {
 }
 
 /**
- * Stands for the configured providers, which arrive with the rest of the sign-in: each call waits for them
- * and hands itself on.
+ * Stands for the configured providers, which arrive with the browser sign-in flows (signInParts.ts): each
+ * call waits for them and hands itself on.
  */
 const configuredOnArrival: SignInProviders = {
   google: {
