@@ -11,7 +11,18 @@ export const appRoot = resolve(dirname(__filename), '..');
 export const webExportRoot = join(appRoot, 'dist');
 
 /** Everything that goes into the web export; a change to any of these makes it stale. */
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'tsconfig.json'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'babelPlugins',
+  'paperMappings.js',
+  'tsconfig.json',
+];
 
 /** The settings that turn on Expo's tree shaking for production exports. */
 export const treeShakingSettings = {
