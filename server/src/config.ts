@@ -77,6 +77,16 @@ function url(env: Environment, name: string, fallback: string): string {
   return value;
 }
 
+const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Environment): string {
+  const level = text(env, 'LOG_LEVEL', 'info');
+  if (!logLevels.includes(level)) {
+    throw new ConfigError(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${level}"`);
+  }
+  return level;
+}
+
 /** Reads the settings from the environment; a setting that cannot be used stops the start with a ConfigError. */
 export function loadConfig(env: Environment = process.env): AppConfig {
   const devMode = flag(env, 'VELTO_DEV_MODE');
@@ -101,7 +111,7 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     facebookGraphUrl: url(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0'),
     boardSize: integer(env, 'BOARD_SIZE', 50, 1, 1000),
     webRoot: text(env, 'WEB_ROOT', `${repositoryRoot}app/dist`),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logLevel: logLevel(env),
     seedPath: text(env, 'SEED_PATH', `${serverRoot}seed/questions.json`),
     sessionLifetimeMs: integer(env, 'SESSION_DAYS', 30, 1, 3650) * day,
     questionsPerRound: integer(env, 'ROUND_QUESTIONS', 5, 1, 20),

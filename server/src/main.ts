@@ -30,7 +30,13 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     }
     throw error;
   }
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    console.error(`Velto512 server cannot start: ${(error as Error).message}`);
+    await app.close();
+    process.exit(1);
+  }
   const port = app.server.address();
   const listening = typeof port === 'object' && port !== null ? port.port : config.port;
   console.log(`Velto512 is running${config.devMode ? ' (development sign-in on)' : ''}. Open:`);

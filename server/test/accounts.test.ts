@@ -190,14 +190,15 @@ describe('avatar', async () => {
   });
 });
 
-test('sign-in is rate-limited per address', async () => {
+test('sign-in is rate-limited per address, over both providers together', async () => {
   const { app } = await startServer({ signInsPerMinute: 3 });
-  const attempt = () =>
-    app.inject({ method: 'POST', url: '/api/accounts/v1/login/facebook/', payload: { access_token: 'dev:Ann' } });
-  for (let i = 0; i < 3; i++) {
-    assert.equal((await attempt()).statusCode, 200);
+  const attempt = (provider: 'google' | 'facebook') =>
+    app.inject({ method: 'POST', url: `/api/accounts/v1/login/${provider}/`, payload: { access_token: 'dev:Ann' } });
+  for (const provider of ['facebook', 'google', 'facebook'] as const) {
+    assert.equal((await attempt(provider)).statusCode, 200);
   }
-  const limited = await attempt();
+  assert.equal((await attempt('google')).statusCode, 429);
+  const limited = await attempt('facebook');
   assert.equal(limited.statusCode, 429);
   assert.equal(typeof limited.json().message, 'string');
   const other = await app.inject({ method: 'GET', url: '/api/question/v1/categories/' });

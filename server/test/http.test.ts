@@ -119,7 +119,13 @@ describe('settings', () => {
     assert.equal(config.devMode, true);
   });
 
-  for (const env of [{ PORT: 'eighty' }, { BOARD_SIZE: '0' }, { VELTO_DEV_MODE: 'maybe' }, { FACEBOOK_GRAPH_URL: 'graph' }]) {
+  for (const env of [
+    { PORT: 'eighty' },
+    { BOARD_SIZE: '0' },
+    { VELTO_DEV_MODE: 'maybe' },
+    { FACEBOOK_GRAPH_URL: 'graph' },
+    { LOG_LEVEL: 'verbose' },
+  ]) {
     test(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => loadConfig(env), ConfigError);
     });

@@ -168,7 +168,10 @@ describe('random matches', () => {
 describe('access and bad input', async () => {
   const { players, item, score, app } = await setup(['Ann', 'Bob', 'Cleo']);
   const [ann, bob, cleo] = players as [Player, Player, Player];
-  const matchId: number = (await item(ann)).json().match.id;
+  const started = (await item(ann)).json();
+  const matchId: number = started.match.id;
+  // Ann's opponent is drawn at random: the outsider is whoever of the other two it did not draw.
+  const outsider = started.match.opponent.player.id === cleo.id ? bob : cleo;
   const rounds = async () =>
     (await app.db.selectFrom('match_sides').select(['round1', 'round2', 'round3']).orderBy('id').execute()).flatMap(
       (row) => [row.round1, row.round2, row.round3],
@@ -176,8 +179,8 @@ describe('access and bad input', async () => {
 
   test('a match of others can be neither read nor scored', async () => {
     const before = await rounds();
-    assert.equal((await item(cleo, matchId)).statusCode, 403);
-    assert.equal((await score(cleo, matchId, 100)).statusCode, 403);
+    assert.equal((await item(outsider, matchId)).statusCode, 403);
+    assert.equal((await score(outsider, matchId, 100)).statusCode, 403);
     assert.deepEqual(await rounds(), before);
   });
 

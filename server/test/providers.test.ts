@@ -191,6 +191,14 @@ describe('sign-in with providers', async () => {
     });
   }
 
+  test('a token that no provider could have issued is refused before any provider is asked', async () => {
+    for (const provider of ['google', 'facebook'] as const) {
+      for (const token of ['\ud800abc', 'two words', 'tab\there']) {
+        assert.equal((await signIn(provider, token)).statusCode, 401, `${provider} ${JSON.stringify(token)}`);
+      }
+    }
+  });
+
   test('a provider that is down gives 502, not a sign-in', async () => {
     providers.setFailing(true);
     try {

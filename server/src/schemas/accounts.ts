@@ -2,6 +2,11 @@ import { maxPoint } from '../services/accounts.ts';
 import { bodyOf, idParameter, queryOf } from './common.ts';
 
 export const signInSchema = {
+  params: {
+    type: 'object',
+    properties: { provider: { type: 'string', enum: ['google', 'facebook'] } },
+    required: ['provider'],
+  },
   querystring: queryOf({ process: { type: 'string', maxLength: 32 } }, []),
   body: bodyOf({ access_token: { type: 'string', minLength: 1, maxLength: 4096 } }),
 };

@@ -19,6 +19,15 @@ const friendPagesLimit = 20;
 const usernameMaxLength = 30;
 
 const invalidCredentials = () => new HttpError(401, 'Invalid credentials');
+
+/** OAuth access tokens are printable ASCII; anything else cannot be one, nor go into a provider's URL. */
+const accessTokenForm = /^[\x21-\x7E]+$/;
+
+function assertAccessTokenForm(token: string): void {
+  if (!accessTokenForm.test(token)) {
+    throw invalidCredentials();
+  }
+}
 const providerUnreachable = () => new HttpError(502, 'The sign-in provider cannot be reached');
 
 type Json = Record<string, unknown>;
@@ -84,6 +93,7 @@ export async function verifyGoogle(config: AppConfig, token: string): Promise<Id
   if (config.googleClientIds.length === 0) {
     throw new HttpError(503, 'Sign-in with Google is not set up on this server');
   }
+  assertAccessTokenForm(token);
   const info = await providerJson(`${config.googleTokenInfoUrl}?access_token=${encodeURIComponent(token)}`);
   const audience = [info.aud, info.azp].filter((value): value is string => typeof value === 'string');
   const expiresAt = Number(info.exp) * 1000;
@@ -113,6 +123,7 @@ export async function verifyFacebook(config: AppConfig, token: string): Promise<
   if (config.facebookAppId === '' || config.facebookAppSecret === '') {
     throw new HttpError(503, 'Sign-in with Facebook is not set up on this server');
   }
+  assertAccessTokenForm(token);
   const graph = config.facebookGraphUrl;
   const appToken = encodeURIComponent(`${config.facebookAppId}|${config.facebookAppSecret}`);
   const debug = await providerJson(`${graph}/debug_token?input_token=${encodeURIComponent(token)}&access_token=${appToken}`);

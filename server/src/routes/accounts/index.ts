@@ -21,19 +21,18 @@ export async function signInRoutes(app: FastifyInstance, { config, db }: Depende
     }
     return provider === 'google' ? verifyGoogle(config, token) : verifyFacebook(config, token);
   };
-  for (const provider of ['google', 'facebook'] as const) {
-    app.post<{ Body: { access_token: string } }>(
-      `/api/accounts/v1/login/${provider}/`,
-      { schema: signInSchema, config: { rateLimit: { max: config.signInsPerMinute, timeWindow: 60_000 } } },
-      async (request) => {
-        const identity = await verify(provider, request.body.access_token);
-        const now = config.now();
-        const userId = await signIn(db, identity, now);
-        const token = await openSession(db, userId, now, config.sessionLifetimeMs);
-        return { ...(await ownUser(db, userId)), token };
-      },
-    );
-  }
+  // One route for both providers, so that the rate limit counts an address's sign-ins over both.
+  app.post<{ Params: { provider: Provider }; Body: { access_token: string } }>(
+    '/api/accounts/v1/login/:provider/',
+    { schema: signInSchema, config: { rateLimit: { max: config.signInsPerMinute, timeWindow: 60_000 } } },
+    async (request) => {
+      const identity = await verify(request.params.provider, request.body.access_token);
+      const now = config.now();
+      const userId = await signIn(db, identity, now);
+      const token = await openSession(db, userId, now, config.sessionLifetimeMs);
+      return { ...(await ownUser(db, userId)), token };
+    },
+  );
 }
 
 export async function accountRoutes(app: FastifyInstance, { config, db }: Dependencies): Promise<void> {
