@@ -4,10 +4,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { FetchHttpClient } from '../../app/src/app/data/services/remote/httpClient';
 import { RemoteService } from '../../app/src/app/data/services/remote/service';
-import { clearSession } from '../../app/src/app/data/services/remote/session';
+import { createRequire } from 'node:module';
 import type { MatchInfo } from '../../app/src/app/data/models/match_info';
 import type { User } from '../../app/src/app/data/models/user';
 import { startQuizServer, type RunningServer } from '../support/quizServer';
+
+// The app's modules load as CommonJS among themselves; an ES import of the session module here would make a
+// second copy of it, apart from the one that RemoteService reads its token from.
+const { beginSession, clearSession } = createRequire(import.meta.url)(
+  '../../app/src/app/data/services/remote/session',
+) as typeof import('../../app/src/app/data/services/remote/session');
 
 let server: RunningServer;
 
@@ -25,6 +31,7 @@ function sectionOf(match: MatchInfo): 'YOUR TURN' | 'THEIRS TURN' | 'FINISHED' {
 async function signIn(name: string): Promise<User> {
   const user = await remote().googleLogin(`dev:${name}`);
   assert.ok(user, `sign-in of ${name}`);
+  beginSession(user);
   return user;
 }
 

@@ -5,7 +5,7 @@ import { installFakeSignIn, uninstallFakeSignIn } from '../../../testing/fakeSig
 import { installRecordingHttpClient, uninstallRecordingHttpClient, type RecordingHttpClient } from '../../../testing/recordingHttpClient';
 import { userJson } from '../../../testing/recordFixtures';
 import { renderApp, settle } from '../../../testing/renderApp';
-import { clearSession, hasSession } from '../../data/services/remote/session';
+import { clearSession, hasSession, sessionHeaders } from '../../data/services/remote/session';
 import { userKey } from '../../data/services/storage/storageKeys';
 
 const googlePath = '/api/accounts/v1/login/google/?process=connect';
@@ -157,12 +157,14 @@ test('of two overlapping sign-ins, the first with a user leaves the screen and t
   fireEvent.press(screen.getByText('GOOGLE'));
   fireEvent.press(screen.getByText('GOOGLE'));
   await settle();
-  first.respond(200, JSON.stringify(userJson({ id: 1, username: 'First' })));
+  first.respond(200, JSON.stringify(userJson({ id: 1, username: 'First', token: 'session-first' })));
   await settle();
-  second.respond(200, JSON.stringify(userJson({ id: 2, username: 'Second' })));
+  second.respond(200, JSON.stringify(userJson({ id: 2, username: 'Second', token: 'session-second' })));
   await settle(1000);
 
   expect(registry.find(UserController).currentUser.value).toMatchObject({ id: 1, username: 'First' });
+  // The later answer's token must not take over the session of the player who signed in.
+  expect(sessionHeaders()).toEqual({ Authorization: 'Bearer session-first' });
   expect(app.storedUser()).toMatchObject({ id: 1, username: 'First' });
   expect(app.routeNames()).toEqual(['/']);
 });

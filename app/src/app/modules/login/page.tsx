@@ -15,6 +15,7 @@ import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
 import { createHttpClient } from '../../data/services/remote/httpClient';
 import { RemoteService } from '../../data/services/remote/service';
+import { beginSession } from '../../data/services/remote/session';
 import { StorageService } from '../../data/services/storage/StorageService';
 import { facebookLogin, googleLogin, type LoginFlowContext } from './loginFlows';
 import { LoginLogo } from './views/LoginLogo';
@@ -60,6 +61,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
         return;
       }
       left.current = true;
+      beginSession(user);
       userController.initUser(user);
       userRepository.writeValues(user);
       navigation.reset({ index: 0, routes: [{ name: '/' }] });

@@ -13,7 +13,7 @@ import {
   userListJson,
 } from '../../../../testing/recordFixtures';
 import { RemoteService } from './service';
-import { clearSession } from './session';
+import { beginSession, clearSession } from './session';
 
 const base = settings.apiBaseUrl;
 const json = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -268,6 +268,7 @@ describe('the session token', () => {
     expect(user).toBeInstanceOf(User);
     expect(user?.token).toBe('');
     expect(JSON.stringify(user?.toJson())).not.toContain('session-123');
+    beginSession(user!);
 
     await service.getCategories();
     await service.setAvatar('owl.svg', 42);
@@ -288,13 +289,25 @@ describe('the session token', () => {
     ['no token', userJson()],
     ['an empty token', { ...userJson(), token: '' }],
     ['a token that is not a text', { ...userJson(), token: 5 }],
-  ])('a sign-in answer with %s ends any earlier session', async (_, answer) => {
+  ])('a sign-in answer with %s ends any earlier session once it is taken on', async (_, answer) => {
     client.respond(200, JSON.stringify({ ...userJson(), token: 'old' })).respond(200, JSON.stringify(answer));
-    await service.googleLogin('a');
-    await service.googleLogin('b');
+    beginSession((await service.googleLogin('a'))!);
+    beginSession((await service.googleLogin('b'))!);
     client.respond(200, '[]');
     await service.getMatchList(42);
     expect(client.requests[2].headers).toEqual({});
+  });
+
+  test('a sign-in that is not taken on leaves the session as it was', async () => {
+    client
+      .respond(200, JSON.stringify({ ...userJson({ id: 1 }), token: 'first' }))
+      .respond(200, JSON.stringify({ ...userJson({ id: 2 }), token: 'second' }))
+      .respond(200, '[]');
+    const first = await service.googleLogin('a');
+    await service.googleLogin('b');
+    beginSession(first!);
+    await service.getMatchList(1);
+    expect(client.requests[2].headers).toEqual({ Authorization: 'Bearer first' });
   });
 
   test('a sign-in answer that does not read keeps no token', async () => {

@@ -8,7 +8,7 @@ import { User, userFromJson } from '../../models/user';
 import { assertSafeApiBaseUrl, settings } from '../../../../platform/settings';
 import type { HttpClient, HttpRequest } from './httpClient';
 import { bodyText, decimal, getRequest, jsonInteger, jsonRequest, queryValue } from './requestFrame';
-import { setSessionToken } from './session';
+import { holdSessionToken } from './session';
 
 /**
  * The one client of the quiz server. Only status 200 is success: any other status gives undefined (or, for
@@ -84,8 +84,9 @@ export class RemoteService {
   }
 
   /**
-   * Exchanges a provider's access token for the server's user. A non-empty "token" in the answer becomes the
-   * session's bearer token; it never goes into the `User`. Sign-in carries no earlier session's token.
+   * Exchanges a provider's access token for the server's user. A non-empty "token" in the answer is held for
+   * the session that `beginSession(user)` starts; it never goes into the `User`. Sign-in carries no earlier
+   * session's token.
    */
   private async _signIn(path: string, accessToken: string): Promise<User | undefined> {
     const request = jsonRequest('POST', this._url(path), { access_token: accessToken }, {});
@@ -96,7 +97,7 @@ export class RemoteService {
     const object = parseJsonObject(bodyText(response));
     const user = User.fromJson(object);
     const token = object.get('token');
-    setSessionToken(typeof token === 'string' ? token : undefined);
+    holdSessionToken(user, typeof token === 'string' ? token : undefined);
     return user;
   }
 

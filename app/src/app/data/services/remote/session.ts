@@ -5,9 +5,28 @@
 
 let sessionToken: string | undefined;
 
+// The tokens that came with signed-in users, until one of those sign-ins is taken on: sign-ins may
+// overlap, and only the one that the player ends up signed in with may set the session.
+const tokensOfSignIns = new WeakMap<object, string>();
+
 /** Keeps `token` for later requests; undefined or "" ends the session. */
-export function setSessionToken(token: string | undefined): void {
+function setSessionToken(token: string | undefined): void {
   sessionToken = token === '' ? undefined : token;
+}
+
+/** Keeps the token that a sign-in answer brought with `user`, for `beginSession`. */
+export function holdSessionToken(user: object, token: string | undefined): void {
+  if (token === undefined || token === '') {
+    tokensOfSignIns.delete(user);
+  } else {
+    tokensOfSignIns.set(user, token);
+  }
+}
+
+/** Makes the session the one that came with the sign-in of `user`: its token, or none when it brought none. */
+export function beginSession(user: object): void {
+  setSessionToken(tokensOfSignIns.get(user));
+  tokensOfSignIns.delete(user);
 }
 
 /** Forgets the token (Logout). */
