@@ -124,7 +124,7 @@ test('the cards fade in once the categories arrive', async () => {
 });
 
 type Navigation = ReturnType<typeof renderPage>;
-const noPlay = { lives: 3, questionIndex: 0, correctCount: 0, timeLeft: 0, categoryTitle: 'Music' };
+const noPlay = { lives: 3, questionCount: 0, correctCount: 0, timeLeft: 0, categoryTitle: 'Music' };
 
 test.each([
   ['the quiz is replaced by its result', (navigation: Navigation) =>

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../platform/debugLog';
 import type { ScreenProps } from '../../../routes/params';
@@ -79,11 +80,15 @@ export function Quiz({ categoryTitle, time, onEnded }: QuizProps) {
   const setQuizLoaded = useCallback(() => store.dispatch({ type: 'countdownDone' }), [store]);
 
   return (
-    <CountdownToQuestion
-      questionReady={questionReady}
-      countdown={<QuizLoading onDone={setQuizLoaded} />}
-      question={<QuestionView store={store} />}
-    />
+    <>
+      {/* Both the countdown and the questions are pale: the status bar's icons go dark over them. */}
+      <StatusBar style="dark" />
+      <CountdownToQuestion
+        questionReady={questionReady}
+        countdown={<QuizLoading onDone={setQuizLoaded} />}
+        question={<QuestionView store={store} />}
+      />
+    </>
   );
 }
 

@@ -100,6 +100,20 @@ test.each([
   expect(onSelect).toHaveBeenCalledTimes(selections);
 });
 
+test('an answer that comes after another player signed in leaves that player as they are', async () => {
+  const answer = client.holdFor(avatarUrl);
+  await renderList(manifestOf('assets/avatar/avatar-07.svg'));
+  fireEvent.press(screen.getByRole('button', { name: 'avatar-07.svg' }));
+  const next = new User();
+  next.id = 43;
+  registry.find(UserController).initUser(next);
+
+  answer.respond(200, '');
+  await settle();
+  expect(user.avatar).toBe('');
+  expect(onSelect).not.toHaveBeenCalled();
+});
+
 test('one sheet sends one choice, however many taps it gets', async () => {
   client.respondTo(avatarUrl, 200, '');
   await renderList(manifestOf('assets/avatar/avatar-07.svg', 'assets/avatar/avatar-02.svg'));
