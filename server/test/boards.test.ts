@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { openDatabase } from '../src/db/database.ts';
-import { applyTotalChanges, type Period, positionOf, rebuildCounts } from '../src/services/ranking.ts';
+import { type Db, openDatabase } from '../src/db/database.ts';
+import { applyTotalChanges, type Period, periods, positionOf, positionsOf, rebuildCounts } from '../src/services/ranking.ts';
 import { as, hour, type Player, signInAs, startServer, temporaryFolder } from './helpers.ts';
 
 const day = 24 * hour;
@@ -136,6 +136,38 @@ test('rows come in rank order, ties by user id, at most the board size, with the
   assert.equal((await setPoint(dan, 300)).global_rank, 3);
 });
 
+test("every row's world rank is the player's all-time position, whatever the board's order", async () => {
+  const { players, board, setPoint, clock } = await setup(['Ann', 'Bob', 'Cleo', 'Dan', 'Eve']);
+  const [ann, bob, cleo, dan, eve] = players as [Player, Player, Player, Player, Player];
+  await setPoint(dan, 900);
+  clock.advance(8 * day);
+  // Ann's week holds 500 points but her total is down to 100; Bob and Cleo tie all-time and weekly.
+  await setPoint(ann, 500);
+  await setPoint(ann, 100);
+  await setPoint(bob, 300);
+  await setPoint(cleo, 300);
+  clock.advance(2 * day);
+  await setPoint(eve, 50);
+  const allTime = sortedPositions(new Map([[ann.id, 100], [bob.id, 300], [cleo.id, 300], [dan.id, 900], [eve.id, 50]]));
+  const ranks = (answer: Board) => answer.user_list.map((row) => [row.user.id, row.user.global_rank]);
+  for (const [period, order] of [
+    ['weekly', [ann, bob, cleo, eve, dan]],
+    ['daily', [eve, ann, bob, cleo, dan]],
+  ] as const) {
+    const answer = await board(eve, period);
+    assert.deepEqual(
+      answer.user_list.map((row) => row.user.id),
+      order.map((player) => player.id),
+      period,
+    );
+    assert.deepEqual(
+      ranks(answer),
+      order.map((player) => [player.id, allTime.get(player.id)]),
+      period,
+    );
+  }
+});
+
 test('the friends board holds the requester alone when they have no friends', async () => {
   const { players, board, setPoint } = await setup(['Ann', 'Bob']);
   const [ann, bob] = players as [Player, Player];
@@ -174,33 +206,42 @@ function sortedPositions(values: Map<number, number>): Map<number, number> {
   return new Map(order.map(([id], index) => [id, index + 1]));
 }
 
+/** Players written straight into the table, by id and all-time total. */
+async function insertPlayers(db: Db, points: ReadonlyMap<number, number>): Promise<void> {
+  await db
+    .insertInto('users')
+    .values([...points].map(([id, point]) => ({
+      id,
+      provider: 'google',
+      provider_user_id: `p${id}`,
+      username: `u${id}`,
+      email: '',
+      avatar: null,
+      point,
+      created_at: 0,
+      modified_at: 0,
+    })))
+    .execute();
+}
+
 test('counted positions equal sorted positions across bucket levels and id blocks', async () => {
   const db = await openDatabase(`${temporaryFolder()}/ranks.sqlite`);
   try {
     const ids = [1, 2, 3, 500, 1023, 1024, 1025, 2047, 4096, 5000, 70000, 70001];
     const candidates = [0, 0, 7, 255, 256, 257, 65535, 65536, 2 ** 24, 2 ** 24 + 1, 2 ** 31 - 1];
     const values = new Map(ids.map((id, index) => [id, candidates[(index * 7) % candidates.length]!]));
-    await db
-      .insertInto('users')
-      .values(ids.map((id) => ({
-        id,
-        provider: 'google',
-        provider_user_id: `p${id}`,
-        username: `u${id}`,
-        email: '',
-        avatar: null,
-        point: values.get(id)!,
-        created_at: 0,
-        modified_at: 0,
-      })))
-      .execute();
+    await insertPlayers(db, values);
     await rebuildCounts(db, 'all-time');
     const check = async () => {
       const expected = sortedPositions(values);
       for (const [id, value] of values) {
         assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
       }
-
+      const holders = [...values].map(([userId, value]) => ({ userId, value }));
+      assert.deepEqual(
+        await positionsOf(db, 'all-time', holders),
+        holders.map(({ userId }) => expected.get(userId)),
+      );
     };
     await check();
     // Moves applied one by one keep the counts equal to a recount.
@@ -215,6 +256,45 @@ test('counted positions equal sorted positions across bucket levels and id block
     await rebuildCounts(db, 'all-time');
     const recounted = await db.selectFrom('board_counts').selectAll().orderBy(['level', 'bucket']).execute();
     assert.deepEqual(counted, recounted);
+  } finally {
+    await db.destroy();
+  }
+});
+
+test('positions counted together equal sorted positions on every board, with many players sharing a total', async () => {
+  const db = await openDatabase(`${temporaryFolder()}/shared.sqlite`);
+  try {
+    // Ids spread over several blocks; a third of the players share one total, so that the later ones have
+    // more players ahead at that total than are counted one by one, and more holders than fit one statement.
+    const ids = Array.from({ length: 330 }, (_, index) => 1 + index * 13);
+    const totalOf = (id: number, salt: number) => (id % 3 === 0 ? 500 : ((id * salt) % 9973) * (id % 5 === 0 ? 4099 : 1));
+    const totals = {
+      'all-time': new Map(ids.map((id) => [id, totalOf(id, 7)])),
+      weekly: new Map(ids.map((id) => [id, totalOf(id, 11)])),
+      daily: new Map(ids.map((id) => [id, totalOf(id, 17)])),
+    };
+    await insertPlayers(db, totals['all-time']);
+    await db
+      .insertInto('board_entries')
+      .values(ids.map((id) => ({
+        user_id: id,
+        daily_total: totals.daily.get(id)!,
+        weekly_total: totals.weekly.get(id)!,
+        created_at: 0,
+        modified_at: 0,
+      })))
+      .execute();
+    for (const period of periods) {
+      await rebuildCounts(db, period);
+      const expected = sortedPositions(totals[period]);
+      // Reversed, so that the holders are in no board's order.
+      const holders = [...totals[period]].reverse().map(([userId, value]) => ({ userId, value }));
+      assert.deepEqual(
+        await positionsOf(db, period, holders),
+        holders.map(({ userId }) => expected.get(userId)),
+        period,
+      );
+    }
   } finally {
     await db.destroy();
   }

@@ -1,4 +1,4 @@
-import { type Compilable, CompiledQuery, type Kysely, type Transaction } from 'kysely';
+import { type Compilable, CompiledQuery, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import type { Database } from './schema.ts';
 
 type Executor = Kysely<Database> | Transaction<Database>;
@@ -7,9 +7,90 @@ class Slot {
   constructor(readonly name: string) {}
 }
 
+/** One value of one row of a list that a prepared query takes when it runs. */
+class Cell {
+  constructor(
+    readonly list: string,
+    readonly row: number,
+    readonly column: number,
+  ) {}
+}
+
 /** A named stand-in for a value that a prepared query takes when it runs. */
 export function slot<T = number>(name: string): T {
   return new Slot(name) as unknown as T;
+}
+
+/** Rows of values, one array per row, in the order of a list's columns. */
+export type ListRows = readonly (readonly unknown[])[];
+
+/**
+ * `(values (…), (…))` for `count` rows of `columns` cells taken from the list `list` when the query runs;
+ * name its columns where it is used, e.g. as a common table expression `lookup(level, bucket)`.
+ */
+export function valuesList<Row>(list: string, count: number, columns: number): RawBuilder<Row> {
+  const rows = Array.from({ length: count }, (_, row) =>
+    sql`(${sql.join(Array.from({ length: columns }, (_, column) => sql`${new Cell(list, row, column)}`))})`,
+  );
+  return sql`(values ${sql.join(rows)})`;
+}
+
+interface Compiled {
+  sql: string;
+  parameters: (Slot | Cell)[];
+}
+
+function compile(query: Compilable<unknown>): Compiled {
+  const compiled = query.compile();
+  return {
+    sql: compiled.sql,
+    parameters: compiled.parameters.map((parameter) => {
+      if (!(parameter instanceof Slot || parameter instanceof Cell)) {
+        throw new Error(`A prepared query holds a fixed parameter (${String(parameter)}); use slot() or a literal`);
+      }
+      return parameter;
+    }),
+  };
+}
+
+function parametersOf(compiled: Compiled, values: Record<string, unknown>, lists: Record<string, ListRows>): unknown[] {
+  return compiled.parameters.map((parameter) => {
+    if (parameter instanceof Cell) {
+      return lists[parameter.list]![parameter.row]![parameter.column];
+    }
+    if (!(parameter.name in values)) {
+      throw new Error(`No value for the slot "${parameter.name}"`);
+    }
+    return values[parameter.name];
+  });
+}
+
+type Shape = string | number;
+
+// Shapes kept per query; a query met with more drops the one compiled longest ago.
+const shapesKept = 64;
+
+/** A query built and compiled once for each shape that it is run with, then run with new values. */
+function preparedPerShape<S, Row>(build: (db: Executor, shape: S) => Compilable<Row>, keyOf: (shape: S) => Shape) {
+  const compiledBy = new WeakMap<object, Map<Shape, Compiled>>();
+  return async (db: Executor, shape: S, values: Record<string, unknown>, lists: Record<string, ListRows> = {}) => {
+    const adapter = db.getExecutor().adapter;
+    let byShape = compiledBy.get(adapter);
+    if (byShape === undefined) {
+      byShape = new Map();
+      compiledBy.set(adapter, byShape);
+    }
+    const key = keyOf(shape);
+    let compiled = byShape.get(key);
+    if (compiled === undefined) {
+      compiled = compile(build(db, shape));
+      if (byShape.size >= shapesKept) {
+        byShape.delete(byShape.keys().next().value!);
+      }
+      byShape.set(key, compiled);
+    }
+    return (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parametersOf(compiled, values, lists)))).rows;
+  };
 }
 
 /**
@@ -17,29 +98,37 @@ export function slot<T = number>(name: string): T {
  * costs far more than running the small indexed queries of the board path, so those are built once.
  */
 export function prepared<Row>(build: (db: Executor) => Compilable<Row>) {
-  const compiledBy = new WeakMap<object, { sql: string; slots: string[] }>();
-  return async (db: Executor, values: Record<string, unknown>): Promise<Row[]> => {
-    const adapter = db.getExecutor().adapter;
-    let compiled = compiledBy.get(adapter);
-    if (compiled === undefined) {
-      const query = build(db).compile();
-      compiled = {
-        sql: query.sql,
-        slots: query.parameters.map((parameter) => {
-          if (!(parameter instanceof Slot)) {
-            throw new Error(`A prepared query holds a fixed parameter (${String(parameter)}); use slot() or a literal`);
-          }
-          return parameter.name;
-        }),
-      };
-      compiledBy.set(adapter, compiled);
+  const run = preparedPerShape((db) => build(db), () => 0);
+  return (db: Executor, values: Record<string, unknown>) => run(db, undefined, values);
+}
+
+/**
+ * A prepared query built once for each size that it is run with, for a size that SQLite should see as a
+ * literal (see `topRowsQuery` in the boards).
+ */
+export function preparedPerSize<Row>(build: (db: Executor, size: number) => Compilable<Row>) {
+  const run = preparedPerShape(build, (size: number) => size);
+  return (db: Executor, size: number, values: Record<string, unknown>) => run(db, size, values);
+}
+
+/**
+ * A prepared query that also takes lists of rows (see `valuesList`): it is built once for each set of list
+ * lengths that it meets, and `build` receives those lengths. Building one costs milliseconds, so callers keep
+ * the lengths to a few (by padding the lists).
+ */
+export function preparedWithLists<Row>(build: (db: Executor, lengths: Record<string, number>) => Compilable<Row>) {
+  const run = preparedPerShape(build, (lengths: Record<string, number>) => {
+    let key = '';
+    for (const name in lengths) {
+      key += `${name}=${lengths[name]};`;
     }
-    const parameters = compiled.slots.map((name) => {
-      if (!(name in values)) {
-        throw new Error(`No value for the slot "${name}"`);
-      }
-      return values[name];
-    });
-    return (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters))).rows;
+    return key;
+  });
+  return (db: Executor, values: Record<string, unknown>, lists: Record<string, ListRows>) => {
+    const lengths: Record<string, number> = {};
+    for (const name in lists) {
+      lengths[name] = lists[name]!.length;
+    }
+    return run(db, lengths, values, lists);
   };
 }

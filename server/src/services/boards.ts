@@ -1,12 +1,13 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared, slot } from '../db/prepared.ts';
+import { jsonRows } from '../db/jsonRows.ts';
+import { prepared, preparedPerSize, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { publicUser, type UserJson } from './accounts.ts';
 import { isoDate } from './dates.ts';
 import { HttpError } from './httpError.ts';
 import { expireWindows } from './pointLedger.ts';
-import { type Period, positionOf } from './ranking.ts';
+import { type Period, perPeriod, positionOf, positionsOf } from './ranking.ts';
 
 /** One `UserList` row of a board. */
 export interface BoardRowJson {
@@ -34,7 +35,9 @@ export interface BoardQuery {
   bulkExpiryThreshold: number;
 }
 
-function rowsQuery(db: Db | Transaction<Database>) {
+type Executor = Db | Transaction<Database>;
+
+function rowsQuery(db: Executor) {
   return db
     .selectFrom('board_entries')
     .innerJoin('users', 'users.id', 'board_entries.user_id')
@@ -53,6 +56,27 @@ function rowsQuery(db: Db | Transaction<Database>) {
 
 type Row = Awaited<ReturnType<ReturnType<typeof rowsQuery>['executeTakeFirstOrThrow']>>;
 
+const rowColumns = [
+  'entry_id',
+  'daily_total',
+  'weekly_total',
+  'created_at',
+  'modified_at',
+  'id',
+  'username',
+  'point',
+  'avatar',
+] as const satisfies readonly (keyof Row)[];
+
+type CellsOf<Columns extends readonly (keyof Row)[]> = { -readonly [Index in keyof Columns]: Row[Columns[Index]] };
+
+/** A row as `jsonRows` lists it: its `rowColumns` in their order. */
+type RowCells = CellsOf<typeof rowColumns>;
+
+function rowOf([entry_id, daily_total, weekly_total, created_at, modified_at, id, username, point, avatar]: RowCells): Row {
+  return { entry_id, daily_total, weekly_total, created_at, modified_at, id, username, point, avatar };
+}
+
 function totalOf(row: Row, period: Period): number {
   return period === 'all-time' ? row.point : period === 'weekly' ? row.weekly_total : row.daily_total;
 }
@@ -64,27 +88,37 @@ function compareRows(period: Period) {
 
 const ownRow = prepared((db) => rowsQuery(db).where('users.id', '=', slot('userId')));
 
-const topRows = {
-  'all-time': prepared((db) =>
-    rowsQuery(db).orderBy('users.point', 'desc').orderBy('users.id').limit(slot('size')),
-  ),
-  weekly: prepared((db) =>
-    rowsQuery(db)
-      .orderBy('board_entries.weekly_total', 'desc')
-      .orderBy('board_entries.user_id')
-      .limit(slot('size')),
-  ),
-  daily: prepared((db) =>
-    rowsQuery(db)
-      .orderBy('board_entries.daily_total', 'desc')
-      .orderBy('board_entries.user_id')
-      .limit(slot('size')),
-  ),
+const topRowsBy = {
+  'all-time': (db: Executor) => rowsQuery(db).orderBy('users.point', 'desc').orderBy('users.id'),
+  weekly: (db: Executor) =>
+    rowsQuery(db).orderBy('board_entries.weekly_total', 'desc').orderBy('board_entries.user_id'),
+  daily: (db: Executor) => rowsQuery(db).orderBy('board_entries.daily_total', 'desc').orderBy('board_entries.user_id'),
 };
 
+const topRowsQueries = perPeriod(topRowsQuery);
+
+// The size goes in as a literal: with a bound limit, SQLite takes about half as long again over these rows.
+function topRowsQuery(period: Period) {
+  return preparedPerSize((db, size) =>
+    db.selectNoFrom(jsonRows(topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows')),
+  );
+}
+
+/** The first `size` rows of a world board, in rank order. */
+async function topRows(db: Executor, period: Period, size: number): Promise<Row[]> {
+  const [listed] = await topRowsQueries[period](db, size, {});
+  return (JSON.parse(listed!.rows) as RowCells[]).map(rowOf).sort(compareRows(period));
+}
+
 export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
-  const { userId, period, size } = query;
   await expireWindows(db, query.now, query.bulkExpiryThreshold);
+  // One snapshot for the rows and the positions, so that a total changed in between cannot give a row a rank
+  // that its shown total does not have.
+  return db.transaction().execute((trx) => readBoard(trx, query));
+}
+
+async function readBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {
+  const { userId, period, size } = query;
   const [own] = await ownRow(db, { userId });
   if (own === undefined) {
     throw new HttpError(404, 'No such user');
@@ -101,13 +135,17 @@ export async function leaderboard(db: Db, query: BoardQuery): Promise<Leaderboar
     rows = ranked.slice(0, size);
     position = ranked.indexOf(own) + 1;
   } else {
-    rows = await topRows[period](db, { size });
+    rows = await topRows(db, period, size);
     position = await positionOf(db, period, userId, totalOf(own, period));
   }
   const worldRanks =
     period === 'all-time' && !query.friends
       ? rows.map((_, index) => index + 1)
-      : await Promise.all(rows.map((row) => positionOf(db, 'all-time', row.id, row.point)));
+      : await positionsOf(
+          db,
+          'all-time',
+          rows.map((row) => ({ userId: row.id, value: row.point })),
+        );
   return {
     user_list: rows.map((row, index) => ({
       id: row.entry_id,

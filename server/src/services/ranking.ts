@@ -1,11 +1,16 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { prepared, slot } from '../db/prepared.ts';
+import { preparedWithLists, slot, valuesList } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
 export type Period = (typeof periods)[number];
 export type WindowPeriod = Exclude<Period, 'all-time'>;
+
+/** One of something for each board, such as its prepared query. */
+export function perPeriod<T>(make: (period: Period) => T): Record<Period, T> {
+  return { 'all-time': make('all-time'), weekly: make('weekly'), daily: make('daily') };
+}
 
 const hour = 60 * 60 * 1000;
 export const windowLengths: Record<WindowPeriod, number> = { daily: 24 * hour, weekly: 7 * 24 * hour };
@@ -15,11 +20,13 @@ export const windowLengths: Record<WindowPeriod, number> = { daily: 24 * hour, w
  * those with the same total and a lower user id. Both counts come from count tables instead of a scan.
  * Higher totals: eight bucket levels, each bucket 16 times as wide as one of the level below (1, 16, 256, ...
  * values); a higher total lies in exactly one bucket that shares its parent with the player's own bucket at
- * some level, so at most 15 rows per level are summed. Equal totals: per 1,024-id block of user ids, plus one
- * range count inside the player's own block.
+ * some level, so at most 15 rows per level are summed. Equal totals: counted one by one while few, else per
+ * 1,024-id block of user ids, plus one range count inside the player's own block.
  */
 const levelWidths = Array.from({ length: 8 }, (_, level) => 16 ** level);
 const tieBlockSize = 1024;
+// Up to this many players sharing a total and ahead are cheaper to count one by one than through the blocks.
+const directTies = 64;
 
 type Executor = Db | Transaction<Database>;
 
@@ -92,67 +99,170 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
   }
 }
 
-function positionQuery(period: Period) {
-  return prepared((db) =>
-    db.selectNoFrom((eb) => {
-      const levels = levelWidths.map((_, level) => {
-        let query = eb
-          .selectFrom('board_counts')
-          .select((inner) => inner.fn.sum<number>('count').as('n'))
-          .where('period', '=', slot<string>('period'))
-          .where('level', '=', eb.lit(level))
-          .where('bucket', '>', slot(`own${level}`));
-        if (level + 1 < levelWidths.length) {
-          query = query.where('bucket', '<', slot(`end${level}`));
-        }
-        return query.as(`level${level}`);
-      });
-      const earlierBlocks = eb
-        .selectFrom('board_ties')
-        .select((inner) => inner.fn.sum<number>('count').as('n'))
-        .where('period', '=', slot<string>('period'))
-        .where('value', '=', slot('value'))
-        .where('block', '<', slot('block'))
-        .as('earlierBlocks');
-      const ownBlock =
-        period === 'all-time'
-          ? eb
-              .selectFrom('users')
+/** A player and the total they hold on one board. */
+export interface Holder {
+  userId: number;
+  value: number;
+}
+
+/*
+ * Positions are counted for many players in one statement: one row of `lookup` per bucket whose higher
+ * siblings are summed, shared by every player in that bucket (the top levels are shared by nearly all), and
+ * one row of `holder` per player for the players who share their total. Both come back as JSON arrays, because
+ * handing hundreds of one-number rows to JavaScript costs more than the lookups themselves.
+ */
+const positionsQueries = perPeriod(positionsQuery);
+
+function positionsQuery(period: Period) {
+  return preparedWithLists((db, lengths) =>
+    db
+      .with('lookup(k, level, bucket, stop)', () =>
+        valuesList<{ k: number; level: number; bucket: number; stop: number }>('lookup', lengths.lookup!, 4),
+      )
+      .with('holder(k, value, block, block_start, user_id)', () =>
+        valuesList<{ k: number; value: number; block: number; block_start: number; user_id: number }>(
+          'holder',
+          lengths.holder!,
+          5,
+        ),
+      )
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('lookup')
+          .select((lookup) => {
+            const higherSiblings = lookup
+              .selectFrom('board_counts')
+              .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
+              .where('period', '=', slot<string>('period'))
+              .whereRef('level', '=', 'lookup.level')
+              .whereRef('bucket', '>', 'lookup.bucket')
+              .whereRef('bucket', '<', 'lookup.stop');
+            return lookup.fn.agg<string>('json_group_array', [higherSiblings]).orderBy('lookup.k').as('counts');
+          })
+          .as('counts'),
+        eb
+          .selectFrom('holder')
+          .select((holder) => {
+            // Players who share the total are counted one by one while few are ahead; past that (no row, so
+            // null) the counts per block of ids bound the work.
+            const sharing =
+              period === 'all-time'
+                ? holder
+                    .selectFrom('users')
+                    .select((inner) => inner.lit(1).as('one'))
+                    .whereRef('point', '=', 'holder.value')
+                    .whereRef('id', '<', 'holder.user_id')
+                    .limit(sql.lit(directTies))
+                : holder
+                    .selectFrom('board_entries')
+                    .select((inner) => inner.lit(1).as('one'))
+                    .whereRef(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', 'holder.value')
+                    .whereRef('user_id', '<', 'holder.user_id')
+                    .limit(sql.lit(directTies));
+            const fewAhead = holder
+              .selectFrom(sharing.as('ahead'))
               .select((inner) => inner.fn.countAll<number>().as('n'))
-              .where('point', '=', slot('value'))
-              .where('id', '>=', slot('blockStart'))
-              .where('id', '<', slot('userId'))
-              .as('ownBlock')
-          : eb
-              .selectFrom('board_entries')
-              .select((inner) => inner.fn.countAll<number>().as('n'))
-              .where(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', slot('value'))
-              .where('user_id', '>=', slot('blockStart'))
-              .where('user_id', '<', slot('userId'))
-              .as('ownBlock');
-      return [...levels, earlierBlocks, ownBlock];
-    }),
+              .having((inner) => inner(inner.fn.countAll(), '<', inner.lit(directTies)));
+            const earlierBlocks = holder
+              .selectFrom('board_ties')
+              .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
+              .where('period', '=', slot<string>('period'))
+              .whereRef('value', '=', 'holder.value')
+              .whereRef('block', '<', 'holder.block');
+            const ownBlock =
+              period === 'all-time'
+                ? holder
+                    .selectFrom('users')
+                    .select((inner) => inner.fn.countAll<number>().as('n'))
+                    .whereRef('point', '=', 'holder.value')
+                    .whereRef('id', '>=', 'holder.block_start')
+                    .whereRef('id', '<', 'holder.user_id')
+                : holder
+                    .selectFrom('board_entries')
+                    .select((inner) => inner.fn.countAll<number>().as('n'))
+                    .whereRef(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', 'holder.value')
+                    .whereRef('user_id', '>=', 'holder.block_start')
+                    .whereRef('user_id', '<', 'holder.user_id');
+            const ties = holder.fn.coalesce(fewAhead, holder(earlierBlocks, '+', ownBlock));
+            return holder.fn.agg<string>('json_group_array', [ties]).orderBy('holder.k').as('ties');
+          })
+          .as('ties'),
+      ]),
   );
 }
 
-const positionQueries = { 'all-time': positionQuery('all-time'), weekly: positionQuery('weekly'), daily: positionQuery('daily') };
+// Few enough players per statement to stay within SQLite's 32,766 parameters: each brings at most eight
+// lookups of four values and a holder row of five.
+const holdersPerStatement = 256;
+
+/** The 1-based positions on one world board of the players who hold the given totals there, in their order. */
+export async function positionsOf(db: Executor, period: Period, holders: readonly Holder[]): Promise<number[]> {
+  const positions: number[] = [];
+  for (let start = 0; start < holders.length; start += holdersPerStatement) {
+    positions.push(...(await countPositions(db, period, holders.slice(start, start + holdersPerStatement))));
+  }
+  return positions;
+}
+
+/**
+ * Lists are padded to a few lengths (powers of two up to 16, then multiples of 16), so that the statement is
+ * built for few shapes: a new one costs milliseconds, and the boards' totals change all the time.
+ */
+function paddedLength(length: number): number {
+  return length <= 16 ? 2 ** Math.ceil(Math.log2(Math.max(length, 1))) : Math.ceil(length / 16) * 16;
+}
+
+/** The first bucket past the siblings of `value`'s bucket at `level`. */
+function stopOf(value: number, level: number): number {
+  // The top level has no parent: every bucket above counts, and none reaches the largest safe integer.
+  return level + 1 < levelWidths.length ? (bucketOf(value, level + 1) + 1) * 16 : Number.MAX_SAFE_INTEGER;
+}
+
+async function countPositions(db: Executor, period: Period, holders: readonly Holder[]): Promise<number[]> {
+  const levels = levelWidths.length;
+  const lookupOf = levelWidths.map(() => new Map<number, number>());
+  const lookupRows: number[][] = [];
+  // The lookup of each holder at each level, holder by holder.
+  const lookupsOfHolders: number[] = [];
+  for (const { value } of holders) {
+    for (let level = 0; level < levels; level++) {
+      const bucket = bucketOf(value, level);
+      let index = lookupOf[level]!.get(bucket);
+      if (index === undefined) {
+        index = lookupRows.length;
+        lookupOf[level]!.set(bucket, index);
+        lookupRows.push([index, level, bucket, stopOf(value, level)]);
+      }
+      lookupsOfHolders.push(index);
+    }
+  }
+  const holderRows: (number | null)[][] = holders.map(({ userId, value }, index) => {
+    const block = blockOf(userId);
+    return [index, value, block, block * tieBlockSize, userId];
+  });
+  // The padding: empty bucket ranges, and holders of no total.
+  for (let index = lookupRows.length, length = paddedLength(index); index < length; index++) {
+    lookupRows.push([index, 0, 0, 0]);
+  }
+  for (let index = holderRows.length, length = paddedLength(index); index < length; index++) {
+    holderRows.push([index, null, 0, 0, 0]);
+  }
+  const [row] = await positionsQueries[period](db, { period }, { lookup: lookupRows, holder: holderRows });
+  const counts = JSON.parse(row!.counts!) as number[];
+  const ties = JSON.parse(row!.ties!) as number[];
+  return holders.map((_, holder) => {
+    let ahead = ties[holder]!;
+    for (let level = 0; level < levels; level++) {
+      ahead += counts[lookupsOfHolders[holder * levels + level]!]!;
+    }
+    return ahead + 1;
+  });
+}
 
 /** The 1-based position on a world board of the player who holds `value` there. */
 export async function positionOf(db: Executor, period: Period, userId: number, value: number): Promise<number> {
-  const block = blockOf(userId);
-  const values: Record<string, unknown> = { period, value, block, blockStart: block * tieBlockSize, userId };
-  levelWidths.forEach((_, level) => {
-    values[`own${level}`] = bucketOf(value, level);
-    if (level + 1 < levelWidths.length) {
-      values[`end${level}`] = (bucketOf(value, level + 1) + 1) * (levelWidths[level + 1]! / levelWidths[level]!);
-    }
-  });
-  const [row] = await positionQueries[period](db, values);
-  let ahead = 0;
-  for (const count of Object.values(row ?? {})) {
-    ahead += Number(count ?? 0);
-  }
-  return ahead + 1;
+  const [position] = await positionsOf(db, period, [{ userId, value }]);
+  return position!;
 }
 
 /** Recounts one board's buckets from the totals themselves. */
