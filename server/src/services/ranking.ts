@@ -1,4 +1,4 @@
-import { sql, type Transaction } from 'kysely';
+import type { Expression, Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { preparedWithLists, slot, valuesList } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
@@ -25,8 +25,15 @@ export const windowLengths: Record<WindowPeriod, number> = { daily: 24 * hour, w
  */
 const levelWidths = Array.from({ length: 8 }, (_, level) => 16 ** level);
 const tieBlockSize = 1024;
-// Up to this many players sharing a total and ahead are cheaper to count one by one than through the blocks.
+// Up to this many players sharing a total are cheaper to count one by one than through the blocks.
 const directTies = 64;
+
+/** Where each board keeps its players' totals, for counting the players who share one. */
+const totalColumns = {
+  'all-time': { table: 'users', total: 'point', user: 'id' },
+  weekly: { table: 'board_entries', total: 'weekly_total', user: 'user_id' },
+  daily: { table: 'board_entries', total: 'daily_total', user: 'user_id' },
+} as const;
 
 type Executor = Db | Transaction<Database>;
 
@@ -109,7 +116,8 @@ export interface Holder {
  * Positions are counted for many players in one statement: one row of `lookup` per bucket whose higher
  * siblings are summed, shared by every player in that bucket (the top levels are shared by nearly all), and
  * one row of `holder` per player for the players who share their total. Both come back as JSON arrays, because
- * handing hundreds of one-number rows to JavaScript costs more than the lookups themselves.
+ * handing hundreds of one-number rows to JavaScript costs more than the lookups themselves; each array comes
+ * with the array of its rows' keys, gathered in the same pass, which places the answers without sorting them.
  */
 const positionsQueries = perPeriod(positionsQuery);
 
@@ -126,68 +134,103 @@ function positionsQuery(period: Period) {
           5,
         ),
       )
-      .selectNoFrom((eb) => [
-        eb
-          .selectFrom('lookup')
-          .select((lookup) => {
-            const higherSiblings = lookup
-              .selectFrom('board_counts')
-              .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
-              .where('period', '=', slot<string>('period'))
-              .whereRef('level', '=', 'lookup.level')
-              .whereRef('bucket', '>', 'lookup.bucket')
-              .whereRef('bucket', '<', 'lookup.stop');
-            return lookup.fn.agg<string>('json_group_array', [higherSiblings]).orderBy('lookup.k').as('counts');
-          })
-          .as('counts'),
-        eb
-          .selectFrom('holder')
-          .select((holder) => {
-            // Players who share the total are counted one by one while few are ahead; past that (no row, so
-            // null) the counts per block of ids bound the work.
-            const sharing =
-              period === 'all-time'
-                ? holder
-                    .selectFrom('users')
-                    .select((inner) => inner.lit(1).as('one'))
-                    .whereRef('point', '=', 'holder.value')
-                    .whereRef('id', '<', 'holder.user_id')
-                    .limit(sql.lit(directTies))
-                : holder
-                    .selectFrom('board_entries')
-                    .select((inner) => inner.lit(1).as('one'))
-                    .whereRef(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', 'holder.value')
-                    .whereRef('user_id', '<', 'holder.user_id')
-                    .limit(sql.lit(directTies));
-            const fewAhead = holder
-              .selectFrom(sharing.as('ahead'))
-              .select((inner) => inner.fn.countAll<number>().as('n'))
-              .having((inner) => inner(inner.fn.countAll(), '<', inner.lit(directTies)));
-            const earlierBlocks = holder
-              .selectFrom('board_ties')
-              .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
-              .where('period', '=', slot<string>('period'))
-              .whereRef('value', '=', 'holder.value')
-              .whereRef('block', '<', 'holder.block');
-            const ownBlock =
-              period === 'all-time'
-                ? holder
-                    .selectFrom('users')
-                    .select((inner) => inner.fn.countAll<number>().as('n'))
-                    .whereRef('point', '=', 'holder.value')
-                    .whereRef('id', '>=', 'holder.block_start')
-                    .whereRef('id', '<', 'holder.user_id')
-                : holder
-                    .selectFrom('board_entries')
-                    .select((inner) => inner.fn.countAll<number>().as('n'))
-                    .whereRef(period === 'weekly' ? 'weekly_total' : 'daily_total', '=', 'holder.value')
-                    .whereRef('user_id', '>=', 'holder.block_start')
-                    .whereRef('user_id', '<', 'holder.user_id');
-            const ties = holder.fn.coalesce(fewAhead, holder(earlierBlocks, '+', ownBlock));
-            return holder.fn.agg<string>('json_group_array', [ties]).orderBy('holder.k').as('ties');
-          })
-          .as('ties'),
-      ]),
+      .selectFrom([
+        (eb) =>
+          eb
+            .selectFrom('lookup')
+            .select((lookup) => {
+              const higherSiblings = lookup
+                .selectFrom('board_counts')
+                .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
+                .where('period', '=', slot<string>('period'))
+                .whereRef('level', '=', 'lookup.level')
+                .whereRef('bucket', '>', 'lookup.bucket')
+                .whereRef('bucket', '<', 'lookup.stop');
+              return [
+                lookup.fn.agg<string>('json_group_array', ['lookup.k']).as('lookups'),
+                lookup.fn.agg<string>('json_group_array', [higherSiblings]).as('counts'),
+              ];
+            })
+            .as('counted'),
+        (eb) =>
+          eb
+            .selectFrom('holder')
+            .select((holder) => {
+              const { table, total, user } = totalColumns[period];
+              const heldUser = db.dynamic.ref(`held.${user}`);
+              /** The players at the holder's total with a user id from `from` (if given) and below `below`. */
+              const sharing = (from: Expression<number> | null, below: Expression<number>) => {
+                let query = holder
+                  .selectFrom(db.dynamic.table(table).as('held'))
+                  .select((inner) => inner.fn.countAll<number>().as('n'))
+                  .where(db.dynamic.ref(`held.${total}`), '=', holder.ref('holder.value'))
+                  .where(heldUser, '<', below);
+                if (from !== null) {
+                  query = query.where(heldUser, '>=', from);
+                }
+                return query;
+              };
+              const blocks = (side: '<' | '>') =>
+                holder
+                  .selectFrom('board_ties')
+                  .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
+                  .where('period', '=', slot<string>('period'))
+                  .whereRef('value', '=', 'holder.value')
+                  .whereRef('block', side, 'holder.block');
+              const sharingCount = holder.fn.coalesce(
+                holder
+                  .selectFrom('board_counts')
+                  .select('count')
+                  .where('period', '=', slot<string>('period'))
+                  .where('level', '=', holder.lit(0))
+                  .whereRef('bucket', '=', 'holder.value'),
+                holder.lit(0),
+              );
+              const ownBlockCount = holder.fn.coalesce(
+                holder
+                  .selectFrom('board_ties')
+                  .select('count')
+                  .where('period', '=', slot<string>('period'))
+                  .whereRef('value', '=', 'holder.value')
+                  .whereRef('block', '=', 'holder.block'),
+                holder.lit(0),
+              );
+              const lastBlock = holder(
+                holder.selectFrom(db.dynamic.table(table).as('held')).select((inner) => inner.fn.max<number>(heldUser).as('n')),
+                '/',
+                holder.lit(tieBlockSize),
+              );
+              const userId = holder.ref('holder.user_id');
+              const blockStart = holder.ref('holder.block_start');
+              // Players who share the holder's total and are ahead: one by one when few share it; otherwise those
+              // in earlier blocks of ids and those before the holder in their own block, each counted from
+              // whichever side of the holder is shorter (the other side follows from the totals).
+              const earlierBlocks = holder
+                .case()
+                .when(holder(holder.ref('holder.block'), '*', holder.lit(2)), '<=', lastBlock)
+                .then(blocks('<'))
+                .else(holder(holder(sharingCount, '-', ownBlockCount), '-', blocks('>')))
+                .end();
+              const earlierInOwnBlock = holder
+                .case()
+                .when(holder(userId, '-', blockStart), '<', holder.lit(tieBlockSize / 2))
+                .then(sharing(blockStart, userId))
+                .else(holder(ownBlockCount, '-', sharing(userId, holder(blockStart, '+', holder.lit(tieBlockSize)))))
+                .end();
+              const ties = holder
+                .case()
+                .when(sharingCount, '<=', holder.lit(directTies))
+                .then(sharing(null, userId))
+                .else(holder(earlierBlocks, '+', earlierInOwnBlock))
+                .end();
+              return [
+                holder.fn.agg<string>('json_group_array', ['holder.k']).as('holders'),
+                holder.fn.agg<string>('json_group_array', [ties]).as('ties'),
+              ];
+            })
+            .as('tied'),
+      ])
+      .selectAll(),
   );
 }
 
@@ -248,8 +291,8 @@ async function countPositions(db: Executor, period: Period, holders: readonly Ho
     holderRows.push([index, null, 0, 0, 0]);
   }
   const [row] = await positionsQueries[period](db, { period }, { lookup: lookupRows, holder: holderRows });
-  const counts = JSON.parse(row!.counts!) as number[];
-  const ties = JSON.parse(row!.ties!) as number[];
+  const counts = byKey(row!.lookups!, row!.counts!);
+  const ties = byKey(row!.holders!, row!.ties!);
   return holders.map((_, holder) => {
     let ahead = ties[holder]!;
     for (let level = 0; level < levels; level++) {
@@ -257,6 +300,16 @@ async function countPositions(db: Executor, period: Period, holders: readonly Ho
     }
     return ahead + 1;
   });
+}
+
+/** The answers of a JSON array placed by the keys in another, gathered together. */
+function byKey(keys: string, answers: string): number[] {
+  const placed: number[] = [];
+  const answerList = JSON.parse(answers) as number[];
+  (JSON.parse(keys) as number[]).forEach((key, index) => {
+    placed[key] = answerList[index]!;
+  });
+  return placed;
 }
 
 /** The 1-based position on a world board of the player who holds `value` there. */
