@@ -86,7 +86,7 @@ function compareRows(period: Period) {
   return (a: Row, b: Row) => totalOf(b, period) - totalOf(a, period) || a.id - b.id;
 }
 
-const ownRow = prepared((db) => rowsQuery(db).where('users.id', '=', slot('userId')));
+const ownRow = (db: Executor) => rowsQuery(db).where('users.id', '=', slot('userId'));
 
 const topRowsBy = {
   'all-time': (db: Executor) => rowsQuery(db).orderBy('users.point', 'desc').orderBy('users.id'),
@@ -97,17 +97,34 @@ const topRowsBy = {
 
 const topRowsQueries = perPeriod(topRowsQuery);
 
-// The size goes in as a literal: with a bound limit, SQLite takes about half as long again over these rows.
+/**
+ * The requester's own row and a world board's first `size` rows, in one statement. The size goes in as a
+ * literal: with a bound limit, SQLite takes about half as long again over these rows.
+ */
 function topRowsQuery(period: Period) {
   return preparedPerSize((db, size) =>
-    db.selectNoFrom(jsonRows(topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows')),
+    db.selectNoFrom([
+      jsonRows(ownRow(db), rowColumns).as('own'),
+      jsonRows(topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows'),
+    ]),
   );
 }
 
-/** The first `size` rows of a world board, in rank order. */
-async function topRows(db: Executor, period: Period, size: number): Promise<Row[]> {
-  const [listed] = await topRowsQueries[period](db, size, {});
-  return (JSON.parse(listed!.rows) as RowCells[]).map(rowOf).sort(compareRows(period));
+/** The requester's own row and their friends' rows, in one statement. */
+const circleQuery = prepared((db) =>
+  db.selectNoFrom([
+    jsonRows(ownRow(db), rowColumns).as('own'),
+    jsonRows(
+      rowsQuery(db).where('users.id', 'in', (eb) =>
+        eb.selectFrom('friendships').select('friend_id').where('friendships.user_id', '=', slot('userId')),
+      ),
+      rowColumns,
+    ).as('rows'),
+  ]),
+);
+
+function rowsOf(listed: string): Row[] {
+  return (JSON.parse(listed) as RowCells[]).map(rowOf);
 }
 
 export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
@@ -119,23 +136,22 @@ export async function leaderboard(db: Db, query: BoardQuery): Promise<Leaderboar
 
 async function readBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {
   const { userId, period, size } = query;
-  const [own] = await ownRow(db, { userId });
+  const [listed] = query.friends
+    ? await circleQuery(db, { userId })
+    : await topRowsQueries[period](db, size, { userId });
+  const [own] = rowsOf(listed!.own);
   if (own === undefined) {
     throw new HttpError(404, 'No such user');
   }
+  const listedRows = rowsOf(listed!.rows);
   let rows: Row[];
   let position: number;
   if (query.friends) {
-    const circle = await rowsQuery(db)
-      .where('users.id', 'in', (eb) =>
-        eb.selectFrom('friendships').select('friend_id').where('friendships.user_id', '=', userId),
-      )
-      .execute();
-    const ranked = [own, ...circle].sort(compareRows(period));
+    const ranked = [own, ...listedRows].sort(compareRows(period));
     rows = ranked.slice(0, size);
     position = ranked.indexOf(own) + 1;
   } else {
-    rows = await topRows(db, period, size);
+    rows = listedRows.sort(compareRows(period));
     position = await positionOf(db, period, userId, totalOf(own, period));
   }
   const worldRanks =
