@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Db, openDatabase } from '../src/db/database.ts';
-import { applyTotalChanges, type Period, periods, positionOf, positionsOf, rebuildCounts } from '../src/services/ranking.ts';
+import {
+  applyTotalChanges,
+  type Period,
+  periods,
+  positionOf,
+  positionsOf,
+  rebuildCounts,
+} from '../src/services/ranking.ts';
 import { as, hour, type Player, signInAs, startServer, temporaryFolder } from './helpers.ts';
 
 const day = 24 * hour;
@@ -261,13 +268,15 @@ test('counted positions equal sorted positions across bucket levels and id block
   }
 });
 
-test('positions counted together equal sorted positions on every board, with many players sharing a total', async () => {
+test('positions counted together equal sorted positions on every board, many players sharing a total', async () => {
   const db = await openDatabase(`${temporaryFolder()}/shared.sqlite`);
   try {
-    // Ids spread over several blocks; a third of the players share one total, so that the later ones have
-    // more players ahead at that total than are counted one by one, and more holders than fit one statement.
+    // Ids spread over several blocks. A third of the players share one total, more than are counted one by
+    // one, so that their blocks of ids are counted, from either side of each player; and there are more
+    // holders than fit one statement.
     const ids = Array.from({ length: 330 }, (_, index) => 1 + index * 13);
-    const totalOf = (id: number, salt: number) => (id % 3 === 0 ? 500 : ((id * salt) % 9973) * (id % 5 === 0 ? 4099 : 1));
+    const totalOf = (id: number, salt: number) =>
+      id % 3 === 0 ? 500 : ((id * salt) % 9973) * (id % 5 === 0 ? 4099 : 1);
     const totals = {
       'all-time': new Map(ids.map((id) => [id, totalOf(id, 7)])),
       weekly: new Map(ids.map((id) => [id, totalOf(id, 11)])),

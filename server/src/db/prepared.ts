@@ -11,8 +11,8 @@ class Slot {
 class Cell {
   constructor(
     readonly list: string,
-    readonly row: number,
-    readonly column: number,
+    /** The cell's place in the list, row by row. */
+    readonly index: number,
   ) {}
 }
 
@@ -30,39 +30,57 @@ export type ListRows = readonly (readonly unknown[])[];
  */
 export function valuesList<Row>(list: string, count: number, columns: number): RawBuilder<Row> {
   const rows = Array.from({ length: count }, (_, row) =>
-    sql`(${sql.join(Array.from({ length: columns }, (_, column) => sql`${new Cell(list, row, column)}`))})`,
+    sql`(${sql.join(Array.from({ length: columns }, (_, column) => sql`${new Cell(list, row * columns + column)}`))})`,
   );
   return sql`(values ${sql.join(rows)})`;
 }
 
-interface Compiled {
-  sql: string;
-  parameters: (Slot | Cell)[];
+/** Fills a compiled query's parameters from what it is run with. */
+type Fill<Input> = (input: Input) => unknown[];
+
+function fixedParameter(parameter: unknown): never {
+  throw new Error(`A prepared query holds a fixed parameter (${String(parameter)}); use slot() or a literal`);
 }
 
-function compile(query: Compilable<unknown>): Compiled {
-  const compiled = query.compile();
-  return {
-    sql: compiled.sql,
-    parameters: compiled.parameters.map((parameter) => {
-      if (!(parameter instanceof Slot || parameter instanceof Cell)) {
-        throw new Error(`A prepared query holds a fixed parameter (${String(parameter)}); use slot() or a literal`);
+function slotsFill(parameters: readonly unknown[]): Fill<Record<string, unknown>> {
+  const names = parameters.map((parameter) => (parameter instanceof Slot ? parameter.name : fixedParameter(parameter)));
+  return (values) =>
+    names.map((name) => {
+      if (!(name in values)) {
+        throw new Error(`No value for the slot "${name}"`);
       }
-      return parameter;
-    }),
-  };
+      return values[name];
+    });
 }
 
-function parametersOf(compiled: Compiled, values: Record<string, unknown>, lists: Record<string, ListRows>): unknown[] {
-  return compiled.parameters.map((parameter) => {
-    if (parameter instanceof Cell) {
-      return lists[parameter.list]![parameter.row]![parameter.column];
+/** The lists' cells in the order that they stand in the query: list after list, each row by row. */
+function listsFill(parameters: readonly unknown[]): Fill<Record<string, ListRows>> {
+  const order: string[] = [];
+  let next = 0;
+  for (const parameter of parameters) {
+    if (!(parameter instanceof Cell)) {
+      return fixedParameter(parameter);
     }
-    if (!(parameter.name in values)) {
-      throw new Error(`No value for the slot "${parameter.name}"`);
+    if (parameter.list !== order.at(-1)) {
+      order.push(parameter.list);
+      next = 0;
     }
-    return values[parameter.name];
-  });
+    if (parameter.index !== next++) {
+      throw new Error(`The list "${parameter.list}" stands in a prepared query out of order`);
+    }
+  }
+  return (lists) => {
+    const cells: unknown[] = [];
+    for (const name of order) {
+      for (const row of lists[name]!) {
+        cells.push(...row);
+      }
+    }
+    if (cells.length !== parameters.length) {
+      throw new Error('The rows of a list do not fit its columns');
+    }
+    return cells;
+  };
 }
 
 type Shape = string | number;
@@ -71,9 +89,13 @@ type Shape = string | number;
 const shapesKept = 64;
 
 /** A query built and compiled once for each shape that it is run with, then run with new values. */
-function preparedPerShape<S, Row>(build: (db: Executor, shape: S) => Compilable<Row>, keyOf: (shape: S) => Shape) {
-  const compiledBy = new WeakMap<object, Map<Shape, Compiled>>();
-  return async (db: Executor, shape: S, values: Record<string, unknown>, lists: Record<string, ListRows> = {}) => {
+function preparedPerShape<S, Input, Row>(
+  build: (db: Executor, shape: S) => Compilable<Row>,
+  keyOf: (shape: S) => Shape,
+  fillOf: (parameters: readonly unknown[]) => Fill<Input>,
+) {
+  const compiledBy = new WeakMap<object, Map<Shape, { sql: string; fill: Fill<Input> }>>();
+  return async (db: Executor, shape: S, input: Input): Promise<Row[]> => {
     const adapter = db.getExecutor().adapter;
     let byShape = compiledBy.get(adapter);
     if (byShape === undefined) {
@@ -83,13 +105,14 @@ function preparedPerShape<S, Row>(build: (db: Executor, shape: S) => Compilable<
     const key = keyOf(shape);
     let compiled = byShape.get(key);
     if (compiled === undefined) {
-      compiled = compile(build(db, shape));
+      const query = build(db, shape).compile();
+      compiled = { sql: query.sql, fill: fillOf(query.parameters) };
       if (byShape.size >= shapesKept) {
         byShape.delete(byShape.keys().next().value!);
       }
       byShape.set(key, compiled);
     }
-    return (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parametersOf(compiled, values, lists)))).rows;
+    return (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, compiled.fill(input)))).rows;
   };
 }
 
@@ -98,7 +121,7 @@ function preparedPerShape<S, Row>(build: (db: Executor, shape: S) => Compilable<
  * costs far more than running the small indexed queries of the board path, so those are built once.
  */
 export function prepared<Row>(build: (db: Executor) => Compilable<Row>) {
-  const run = preparedPerShape((db) => build(db), () => 0);
+  const run = preparedPerShape((db) => build(db), () => 0, slotsFill);
   return (db: Executor, values: Record<string, unknown>) => run(db, undefined, values);
 }
 
@@ -107,28 +130,32 @@ export function prepared<Row>(build: (db: Executor) => Compilable<Row>) {
  * literal (see `topRowsQuery` in the boards).
  */
 export function preparedPerSize<Row>(build: (db: Executor, size: number) => Compilable<Row>) {
-  const run = preparedPerShape(build, (size: number) => size);
+  const run = preparedPerShape(build, (size: number) => size, slotsFill);
   return (db: Executor, size: number, values: Record<string, unknown>) => run(db, size, values);
 }
 
 /**
- * A prepared query that also takes lists of rows (see `valuesList`): it is built once for each set of list
- * lengths that it meets, and `build` receives those lengths. Building one costs milliseconds, so callers keep
- * the lengths to a few (by padding the lists).
+ * A prepared query whose values are lists of rows (see `valuesList`) and nothing else: it is built once for
+ * each set of list lengths that it meets, and `build` receives those lengths. Building one costs milliseconds,
+ * so callers keep the lengths to a few (by padding the lists).
  */
 export function preparedWithLists<Row>(build: (db: Executor, lengths: Record<string, number>) => Compilable<Row>) {
-  const run = preparedPerShape(build, (lengths: Record<string, number>) => {
-    let key = '';
-    for (const name in lengths) {
-      key += `${name}=${lengths[name]};`;
-    }
-    return key;
-  });
-  return (db: Executor, values: Record<string, unknown>, lists: Record<string, ListRows>) => {
+  const run = preparedPerShape(
+    build,
+    (lengths: Record<string, number>) => {
+      let key = '';
+      for (const name in lengths) {
+        key += `${name}=${lengths[name]};`;
+      }
+      return key;
+    },
+    listsFill,
+  );
+  return (db: Executor, lists: Record<string, ListRows>) => {
     const lengths: Record<string, number> = {};
     for (const name in lists) {
       lengths[name] = lists[name]!.length;
     }
-    return run(db, lengths, values, lists);
+    return run(db, lengths, lists);
   };
 }

@@ -1,6 +1,6 @@
-import type { Expression, Transaction } from 'kysely';
+import { type Expression, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { preparedWithLists, slot, valuesList } from '../db/prepared.ts';
+import { preparedWithLists, valuesList } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
@@ -142,7 +142,7 @@ function positionsQuery(period: Period) {
               const higherSiblings = lookup
                 .selectFrom('board_counts')
                 .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
-                .where('period', '=', slot<string>('period'))
+                .where('period', '=', sql.lit(period))
                 .whereRef('level', '=', 'lookup.level')
                 .whereRef('bucket', '>', 'lookup.bucket')
                 .whereRef('bucket', '<', 'lookup.stop');
@@ -158,15 +158,17 @@ function positionsQuery(period: Period) {
             .select((holder) => {
               const { table, total, user } = totalColumns[period];
               const heldUser = db.dynamic.ref(`held.${user}`);
-              /** The players at the holder's total with a user id from `from` (if given) and below `below`. */
-              const sharing = (from: Expression<number> | null, below: Expression<number>) => {
+              /** The players at the holder's total with a user id from `from` and below `below`, if given. */
+              const sharing = (from: Expression<number> | null, below: Expression<number> | null) => {
                 let query = holder
                   .selectFrom(db.dynamic.table(table).as('held'))
                   .select((inner) => inner.fn.countAll<number>().as('n'))
-                  .where(db.dynamic.ref(`held.${total}`), '=', holder.ref('holder.value'))
-                  .where(heldUser, '<', below);
+                  .where(db.dynamic.ref(`held.${total}`), '=', holder.ref('holder.value'));
                 if (from !== null) {
                   query = query.where(heldUser, '>=', from);
+                }
+                if (below !== null) {
+                  query = query.where(heldUser, '<', below);
                 }
                 return query;
               };
@@ -174,14 +176,14 @@ function positionsQuery(period: Period) {
                 holder
                   .selectFrom('board_ties')
                   .select((inner) => inner.fn.coalesce(inner.fn.sum<number>('count'), inner.lit(0)).as('n'))
-                  .where('period', '=', slot<string>('period'))
+                  .where('period', '=', sql.lit(period))
                   .whereRef('value', '=', 'holder.value')
                   .whereRef('block', side, 'holder.block');
               const sharingCount = holder.fn.coalesce(
                 holder
                   .selectFrom('board_counts')
                   .select('count')
-                  .where('period', '=', slot<string>('period'))
+                  .where('period', '=', sql.lit(period))
                   .where('level', '=', holder.lit(0))
                   .whereRef('bucket', '=', 'holder.value'),
                 holder.lit(0),
@@ -190,24 +192,29 @@ function positionsQuery(period: Period) {
                 holder
                   .selectFrom('board_ties')
                   .select('count')
-                  .where('period', '=', slot<string>('period'))
+                  .where('period', '=', sql.lit(period))
                   .whereRef('value', '=', 'holder.value')
                   .whereRef('block', '=', 'holder.block'),
                 holder.lit(0),
               );
-              const lastBlock = holder(
-                holder.selectFrom(db.dynamic.table(table).as('held')).select((inner) => inner.fn.max<number>(heldUser).as('n')),
-                '/',
-                holder.lit(tieBlockSize),
-              );
+              const lastUser = holder
+                .selectFrom(db.dynamic.table(table).as('held'))
+                .select((inner) => inner.fn.max<number>(heldUser).as('n'));
               const userId = holder.ref('holder.user_id');
               const blockStart = holder.ref('holder.block_start');
+              const inEarlierHalf = (id: Expression<number>) => holder(holder(id, '*', holder.lit(2)), '<=', lastUser);
               // Players who share the holder's total and are ahead: one by one when few share it; otherwise those
-              // in earlier blocks of ids and those before the holder in their own block, each counted from
-              // whichever side of the holder is shorter (the other side follows from the totals).
+              // in earlier blocks of ids and those before the holder in their own block. Each part is counted on
+              // whichever side of the holder is likely the shorter; the other side follows from the totals.
+              const fewAhead = holder
+                .case()
+                .when(inEarlierHalf(userId))
+                .then(sharing(null, userId))
+                .else(holder(sharingCount, '-', sharing(userId, null)))
+                .end();
               const earlierBlocks = holder
                 .case()
-                .when(holder(holder.ref('holder.block'), '*', holder.lit(2)), '<=', lastBlock)
+                .when(inEarlierHalf(blockStart))
                 .then(blocks('<'))
                 .else(holder(holder(sharingCount, '-', ownBlockCount), '-', blocks('>')))
                 .end();
@@ -220,7 +227,7 @@ function positionsQuery(period: Period) {
               const ties = holder
                 .case()
                 .when(sharingCount, '<=', holder.lit(directTies))
-                .then(sharing(null, userId))
+                .then(fewAhead)
                 .else(holder(earlierBlocks, '+', earlierInOwnBlock))
                 .end();
               return [
@@ -248,11 +255,11 @@ export async function positionsOf(db: Executor, period: Period, holders: readonl
 }
 
 /**
- * Lists are padded to a few lengths (powers of two up to 16, then multiples of 16), so that the statement is
+ * Lists are padded to a few lengths (powers of two up to 8, then multiples of 8), so that the statement is
  * built for few shapes: a new one costs milliseconds, and the boards' totals change all the time.
  */
 function paddedLength(length: number): number {
-  return length <= 16 ? 2 ** Math.ceil(Math.log2(Math.max(length, 1))) : Math.ceil(length / 16) * 16;
+  return length <= 8 ? 2 ** Math.ceil(Math.log2(Math.max(length, 1))) : Math.ceil(length / 8) * 8;
 }
 
 /** The first bucket past the siblings of `value`'s bucket at `level`. */
@@ -290,7 +297,7 @@ async function countPositions(db: Executor, period: Period, holders: readonly Ho
   for (let index = holderRows.length, length = paddedLength(index); index < length; index++) {
     holderRows.push([index, null, 0, 0, 0]);
   }
-  const [row] = await positionsQueries[period](db, { period }, { lookup: lookupRows, holder: holderRows });
+  const [row] = await positionsQueries[period](db, { lookup: lookupRows, holder: holderRows });
   const counts = byKey(row!.lookups!, row!.counts!);
   const ties = byKey(row!.holders!, row!.ties!);
   return holders.map((_, holder) => {
