@@ -1,10 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsRoot } from './paths';
+import { blue, darkBlue, logoRing } from './logo';
 import { renderPng, round, seededRandom } from './render';
-
-const blue = '#60AAF5';
-const darkBlue = '#2E7FD0';
 
 /**
  * The login banner: a band of the product blues whose lower edge is a wave, over which the logo sits. The
@@ -42,23 +40,10 @@ function splashBackground(): string {
 </svg>`;
 }
 
-/**
- * The ring that turns behind the logo: a soft halo with dashed and dotted rings of different lengths, so that
- * the turn is visible. Its centre stays faint, for the logo's disc covers it.
- */
+/** The ring that turns behind the login logo, alone in its 200-unit square. */
 function splashCircle(): string {
-  const centre = 100;
-  const dots = Array.from({ length: 24 }, (_, index) => {
-    const angle = (index / 24) * 2 * Math.PI;
-    const radius = index % 6 === 0 ? 3.2 : 1.6;
-    return `<circle cx="${round(centre + 92 * Math.cos(angle))}" cy="${round(centre + 92 * Math.sin(angle))}" r="${radius}" fill="#FFFFFF" fill-opacity="${index % 6 === 0 ? 0.9 : 0.55}"/>`;
-  }).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">
-  <circle cx="${centre}" cy="${centre}" r="84" fill="#FFFFFF" fill-opacity="0.14"/>
-  <circle cx="${centre}" cy="${centre}" r="80" fill="none" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="1.5"/>
-  <circle cx="${centre}" cy="${centre}" r="86" fill="none" stroke="#FFFFFF" stroke-opacity="0.85" stroke-width="4" stroke-linecap="round" stroke-dasharray="70 24 18 24 6 24" transform="rotate(-90 ${centre} ${centre})"/>
-  <circle cx="${centre}" cy="${centre}" r="97" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="2" stroke-linecap="round" stroke-dasharray="120 40 60 40"/>
-  ${dots}
+  ${logoRing()}
 </svg>`;
 }
 

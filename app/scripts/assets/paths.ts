@@ -5,6 +5,10 @@ import { dirname, join, resolve } from 'node:path';
 export const appRoot = resolve(__dirname, '..', '..');
 export const assetsRoot = resolve(appRoot, 'assets');
 export const platformRoot = resolve(appRoot, 'src', 'platform');
+/** The launcher icons and the splash logo of the phone builds, which app.json names; they are not in the bundle. */
+export const brandingRoot = resolve(appRoot, 'branding');
+/** Files that the web export copies to its root as they are. */
+export const publicRoot = resolve(appRoot, 'public');
 
 /**
  * A file inside an installed package, wherever npm hoisted it. The packages' export maps hide their asset

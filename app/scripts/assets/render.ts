@@ -3,17 +3,22 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { assetsRoot } from './paths';
 
-/** Renders an SVG drawing to a PNG file of the given pixel width, with the app's own fonts for any text. */
+/** The app's own fonts for any text of a drawing: the logo's faces, and nothing from the machine. */
+const fonts = {
+  loadSystemFonts: false,
+  fontFiles: ['FiraSansCondensed-Regular.ttf', 'FiraSansCondensed-ExtraBold.ttf'].map((file) => join(assetsRoot, 'fonts', file)),
+  defaultFontFamily: 'Fira Sans Condensed',
+};
+
+/** Renders an SVG drawing to a PNG file of the given pixel width. */
 export function renderPng(svg: string, file: string, width: number): void {
-  const rendered = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: {
-      loadSystemFonts: false,
-      fontFiles: [join(assetsRoot, 'fonts', 'FiraSansCondensed-ExtraBold.ttf')],
-      defaultFontFamily: 'Fira Sans Condensed',
-    },
-  }).render();
+  const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: fonts }).render();
   writeFileSync(file, rendered.asPng());
+}
+
+/** The drawing with its text turned into outlines, so that it looks the same where the fonts are missing. */
+export function outlinedSvg(svg: string): string {
+  return new Resvg(svg, { font: fonts }).toString();
 }
 
 /** A small seeded generator (mulberry32), so that every run draws the same picture. */
