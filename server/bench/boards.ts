@@ -21,6 +21,8 @@ const sizes = (process.env.BENCH_PLAYERS ?? '100000,1000000').split(',').map(Num
 const samples = 1000;
 const matchPlayers = 100;
 const matchesEach = 20;
+// Each bench player starts more matches than a player may have waiting, to give the match list its length.
+const matchRules = { questionsPerRound: 5, turnDeadlineMs: 48 * hour, waitingMatchLimit: matchesEach };
 
 async function seedPlayers(db: Db, players: number): Promise<void> {
   // Most players have a modest total; a few have large ones, and many share a total, as on a real board.
@@ -79,9 +81,9 @@ async function seedMatches(db: Db, players: number): Promise<number[]> {
     const userId = randomInt(1, players + 1);
     chosen.push(userId);
     for (let m = 0; m < matchesEach; m++) {
-      const detail = await randomMatch(db, userId, now, 5);
+      const detail = await randomMatch(db, userId, now, matchRules);
       if (m % 2 === 0) {
-        await reportScore(db, userId, detail.match.id, randomInt(0, 1251), now);
+        await reportScore(db, userId, detail.match.id, randomInt(0, 1251), now, matchRules);
       }
     }
   }
@@ -126,7 +128,9 @@ async function benchmark(players: number): Promise<void> {
         return positionOf(db, period, row.id, valueOf(row, period));
       });
     }
-    await time(`match list (${matchesEach}+ matches)`, samples, (run) => listMatches(db, matchUsers[run % matchUsers.length]!));
+    await time(`match list (${matchesEach}+ matches)`, samples, (run) =>
+      listMatches(db, matchUsers[run % matchUsers.length]!, now, matchRules),
+    );
   } finally {
     await db.destroy();
     rmSync(folder, { recursive: true, force: true });

@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-const day = 24 * 60 * 60 * 1000;
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
 
 export interface AppConfig {
   port: number;
@@ -23,6 +24,10 @@ export interface AppConfig {
   seedPath: string;
   sessionLifetimeMs: number;
   questionsPerRound: number;
+  /** A player who leaves their head-to-head turn unplayed this long forfeits the match. */
+  turnDeadlineMs: number;
+  /** Matches a player may have started that still wait for the opponent's first round. */
+  waitingMatchLimit: number;
   signInsPerMinute: number;
   /** Above this many players with points leaving a window at once, the window's ranks are rebuilt in bulk. */
   boardBulkExpiryThreshold: number;
@@ -115,6 +120,8 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     seedPath: text(env, 'SEED_PATH', `${serverRoot}seed/questions.json`),
     sessionLifetimeMs: integer(env, 'SESSION_DAYS', 30, 1, 3650) * day,
     questionsPerRound: integer(env, 'ROUND_QUESTIONS', 5, 1, 20),
+    turnDeadlineMs: integer(env, 'TURN_DEADLINE_HOURS', 48, 1, 8760) * hour,
+    waitingMatchLimit: 10,
     signInsPerMinute: integer(env, 'SIGN_IN_RATE_LIMIT', 20, 1, 100000),
     boardBulkExpiryThreshold: 2000,
     now: () => Date.now(),

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { as, type Player, signInAs, startServer } from './helpers.ts';
+import { as, hour, type Player, signInAs, startServer } from './helpers.ts';
 
 interface MatchInfo {
   id: number;
@@ -46,7 +46,20 @@ async function setup(names: string[], overrides = {}) {
       payload: { score: value } as object,
     });
   const sections = async (player: Player) => (await list(player)).map((info) => [info.id, section(info)]);
-  return { ...server, players, list, item, score, sections };
+  /** The amounts of the player's ledger raises, oldest first. */
+  const raises = async (player: Player) =>
+    (
+      await app.db.selectFrom('point_ledger').select('amount').where('user_id', '=', player.id).orderBy('id').execute()
+    ).map((row) => Number(row.amount));
+  const setPoint = async (player: Player, point: number) => {
+    const response = await as(app, player, {
+      method: 'POST',
+      url: `/api/accounts/v1/set-point/?user=${player.id}`,
+      payload: { point },
+    });
+    assert.equal(response.statusCode, 200, response.body);
+  };
+  return { ...server, players, list, item, score, sections, raises, setPoint };
 }
 
 test('a whole match moves through both players\' sections turn by turn', async () => {
@@ -243,4 +256,241 @@ test('two score posts for one round at once fill it once', async () => {
 test('the round size is a setting', async () => {
   const { players, item } = await setup(['Ann', 'Bob'], { questionsPerRound: 3 });
   assert.equal((await item(players[0]!)).json().questions.length, 3);
+});
+
+describe('points for a round above the opponent\'s first round', () => {
+  for (const [label, first, answer, credit] of [
+    ['a lower first round is credited to the player who beat it', 300, 450, 300],
+    ['an equal first round counts for the opponent and earns nothing', 450, 450, 0],
+    ['a higher first round earns nothing', 600, 450, 0],
+    ['a first round of 0 earns nothing', 0, 450, 0],
+  ] as const) {
+    test(label, async () => {
+      const { players, item, score, raises, app } = await setup(['Ann', 'Bob']);
+      const [ann, bob] = players as [Player, Player];
+      const matchId = (await item(ann)).json().match.id;
+      assert.equal((await score(ann, matchId, first)).statusCode, 200);
+      assert.deepEqual(await raises(ann), [], 'an opponent who has not played yet earns the starter nothing');
+      assert.equal((await item(bob)).json().match.id, matchId);
+      assert.equal((await score(bob, matchId, answer)).statusCode, 200);
+      assert.deepEqual(await raises(bob), credit === 0 ? [] : [credit]);
+      assert.equal((await signInAs(app, 'Bob')).user.point, credit);
+    });
+  }
+
+  test('later rounds are measured against the opponent\'s first round too', async () => {
+    const { players, item, score, raises } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    const matchId = (await item(ann)).json().match.id;
+    for (const [player, value] of [
+      [ann, 900],
+      [bob, 700],
+      [ann, 800],
+      [bob, 1000],
+      [ann, 600],
+      [bob, 1250],
+    ] as const) {
+      assert.equal((await score(player, matchId, value)).statusCode, 200);
+    }
+    assert.deepEqual(await raises(ann), [700]);
+    assert.deepEqual(await raises(bob), [900, 900]);
+  });
+
+  test('the credit reaches the boards, and the app\'s own total after it raises nothing twice', async () => {
+    const { players, item, score, raises, setPoint, app } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    const matchId = (await item(ann)).json().match.id;
+    await score(ann, matchId, 300);
+    await score(bob, matchId, 450);
+    const boardRow = async (period: string) => {
+      const response = await as(app, bob, {
+        method: 'GET',
+        url: `/api/challenge/v1/leaderboard/?user=${bob.id}&period=${period}&friend=0`,
+      });
+      const board = response.json();
+      const row = board.user_list.find((entry: { user: { id: number } }) => entry.user.id === bob.id);
+      return [board.user_position, board.user_point, row.daily_total, row.weekly_total, row.all_time];
+    };
+    for (const period of ['daily', 'weekly', 'all-time']) {
+      assert.deepEqual(await boardRow(period), [1, 300, 300, 300, 300], period);
+    }
+    assert.equal((await signInAs(app, 'Bob')).user.global_rank, 1);
+
+    // The app has added the same 300 to the total it holds, and reports that total with its next set-point.
+    await setPoint(bob, 300);
+    assert.deepEqual(await raises(bob), [300]);
+    await setPoint(bob, 800);
+    assert.deepEqual(await raises(bob), [300, 500]);
+    assert.deepEqual(await boardRow('daily'), [1, 800, 800, 800, 800]);
+  });
+
+  test('a refused score credits nothing', async () => {
+    const { players, item, score, raises } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    const matchId = (await item(ann)).json().match.id;
+    await score(ann, matchId, 300);
+    assert.equal((await score(bob, matchId, 1251)).statusCode, 400);
+    assert.equal((await score(ann, matchId, 900)).statusCode, 409);
+    assert.deepEqual([...(await raises(ann)), ...(await raises(bob))], []);
+  });
+});
+
+test('the highest score of a round follows its number of questions', async () => {
+  const { players, item, score, list } = await setup(['Ann', 'Bob'], { questionsPerRound: 3 });
+  const [ann] = players as [Player];
+  const matchId = (await item(ann)).json().match.id;
+  assert.equal((await score(ann, matchId, 751)).statusCode, 400);
+  assert.equal((await list(ann))[0]!.round1, -1);
+  assert.equal((await score(ann, matchId, 750)).statusCode, 200);
+});
+
+describe('a turn left unplayed for the deadline forfeits the match', () => {
+  const deadline = 48 * hour;
+
+  async function waitingForBob() {
+    const context = await setup(['Ann', 'Bob']);
+    const [ann] = context.players as [Player, Player];
+    const matchId: number = (await context.item(ann)).json().match.id;
+    assert.equal((await context.score(ann, matchId, 600)).statusCode, 200);
+    return { ...context, matchId };
+  }
+
+  type Waiting = Awaited<ReturnType<typeof waitingForBob>>;
+  const triggers: [string, (context: Waiting) => Promise<unknown>][] = [
+    ['when the winner lists the matches', (c) => c.list(c.players[0]!)],
+    ['when the loser lists the matches', (c) => c.list(c.players[1]!)],
+    [
+      'when the loser opens the match, too late to play it',
+      async (c) => assert.equal((await c.item(c.players[1]!, c.matchId)).statusCode, 409),
+    ],
+    [
+      'when the loser asks for a random match, which is then another one',
+      async (c) => assert.notEqual((await c.item(c.players[1]!)).json().match.id, c.matchId),
+    ],
+    [
+      'when the loser reports a score too late, which is refused',
+      async (c) => assert.equal((await c.score(c.players[1]!, c.matchId, 900)).statusCode, 409),
+    ],
+  ];
+  for (const [label, trigger] of triggers) {
+    test(`is decided for the waiting player ${label}`, async () => {
+      const context = await waitingForBob();
+      const { players, clock, matchId, list, raises } = context;
+      const [ann, bob] = players as [Player, Player];
+      const winnerOf = async (player: Player) => (await list(player)).find((info) => info.id === matchId)!.winner;
+      clock.advance(deadline - 1);
+      assert.equal(await winnerOf(bob), -1, 'a turn is open until the deadline');
+      clock.advance(1);
+      await trigger(context);
+      const annView = (await list(ann)).find((info) => info.id === matchId)!;
+      assert.equal(annView.winner, 1);
+      assert.equal(await winnerOf(bob), 0);
+      assert.deepEqual([annView.round1, annView.opponent.round1], [600, -1]);
+      assert.deepEqual(await raises(bob), []);
+    });
+  }
+
+  test('the starter who never plays the first round forfeits to the invited player', async () => {
+    const { players, item, list, clock } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    await item(ann);
+    clock.advance(deadline);
+    assert.equal((await list(bob))[0]!.winner, 1);
+    assert.equal((await list(ann))[0]!.winner, 0);
+  });
+
+  test('each reported round starts a new turn with a whole deadline', async () => {
+    const { players, item, score, list, clock } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    const matchId = (await item(ann)).json().match.id;
+    await score(ann, matchId, 600);
+    clock.advance(deadline - hour);
+    assert.equal((await score(bob, matchId, 500)).statusCode, 200);
+    clock.advance(deadline - 1);
+    assert.equal((await list(bob))[0]!.winner, -1);
+    assert.equal((await item(ann, matchId)).statusCode, 200);
+    clock.advance(1);
+    assert.equal((await list(bob))[0]!.winner, 1);
+  });
+
+  test('the deadline is a setting', async () => {
+    const { players, item, list, clock } = await setup(['Ann', 'Bob'], { turnDeadlineMs: 2 * hour });
+    const [ann] = players as [Player];
+    await item(ann);
+    clock.advance(2 * hour);
+    assert.equal((await list(ann))[0]!.winner, 0);
+  });
+});
+
+describe('a player\'s started matches that wait for their opponents are limited', () => {
+  const limit = 10;
+
+  test('a random match beyond the limit is refused and starts nothing, until an opponent plays', async () => {
+    const { players, item, score, app } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    const started: number[] = [];
+    for (let index = 0; index < limit; index++) {
+      const response = await item(ann);
+      assert.equal(response.statusCode, 200);
+      started.push(response.json().match.id);
+    }
+    const matchCount = async () => (await app.db.selectFrom('matches').select('id').execute()).length;
+    const refused = await item(ann);
+    assert.equal(refused.statusCode, 409);
+    assert.equal(typeof refused.json().message, 'string');
+    assert.equal(await matchCount(), limit);
+
+    // Her own first round does not free a place: the match still waits for Bob.
+    await score(ann, started[0]!, 500);
+    assert.equal((await item(ann)).statusCode, 409);
+    assert.equal((await item(bob)).json().match.id, started[0]);
+    await score(bob, started[0]!, 400);
+    assert.equal((await item(ann)).statusCode, 200);
+    assert.equal(await matchCount(), limit + 1);
+  });
+
+  test('at the limit, a match that waits for the player as the invited one can still be joined', async () => {
+    const { players, item, score } = await setup(['Ann', 'Bob']);
+    const [ann, bob] = players as [Player, Player];
+    for (let index = 0; index < limit; index++) {
+      await item(ann);
+    }
+    const bobs = (await item(bob)).json().match.id;
+    await score(bob, bobs, 700);
+    const joined = await item(ann);
+    assert.equal(joined.statusCode, 200);
+    assert.equal(joined.json().match.id, bobs);
+  });
+
+  test('matches decided by the deadline no longer count', async () => {
+    const { players, item, clock } = await setup(['Ann', 'Bob']);
+    const [ann] = players as [Player];
+    for (let index = 0; index < limit; index++) {
+      await item(ann);
+    }
+    clock.advance(48 * hour);
+    assert.equal((await item(ann)).statusCode, 200);
+  });
+});
+
+test('the list holds the unfinished matches first, then the 50 most recently finished', async () => {
+  const { players, item, score, list, clock } = await setup(['Ann', 'Bob']);
+  const [ann, bob] = players as [Player, Player];
+  // Sixty matches that Ann starts and leaves unplayed, decided by the deadline ten at a time.
+  const forfeited: number[] = [];
+  for (let batch = 0; batch < 6; batch++) {
+    for (let index = 0; index < 10; index++) {
+      forfeited.push((await item(ann)).json().match.id);
+    }
+    clock.advance(48 * hour);
+    await list(ann);
+  }
+  const open: number = (await item(ann)).json().match.id;
+  clock.advance(hour);
+  const played: number = (await item(bob)).json().match.id;
+  for (const player of [bob, ann, bob, ann, bob, ann]) {
+    assert.equal((await score(player, played, 100)).statusCode, 200);
+  }
+  const ids = (await list(ann)).map((info) => info.id);
+  assert.deepEqual(ids, [open, played, ...forfeited.slice(-49).reverse()]);
 });

@@ -196,6 +196,18 @@ const countTablesByKey: Migration = {
   },
 };
 
+/** A turn left unplayed too long forfeits the match; this is when the current turn began. */
+const matchDeadlines: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .alterTable('matches')
+      .addColumn('turn_started_at', 'bigint', (column) => column.notNull().defaultTo(0))
+      .execute();
+    // Until now a match changed only when a round was reported, so its last change is when its turn began.
+    await db.updateTable('matches').set((eb) => ({ turn_started_at: eb.ref('modified_at') })).execute();
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -206,6 +218,10 @@ async function replaceTable(db: Kysely<any>, table: string, replacement: string,
 
 export const migrationProvider: MigrationProvider = {
   async getMigrations() {
-    return { '2026-12-20-initial-schema': initialSchema, '2026-12-21-count-tables-by-key': countTablesByKey };
+    return {
+      '2026-12-20-initial-schema': initialSchema,
+      '2026-12-21-count-tables-by-key': countTablesByKey,
+      '2026-12-22-match-deadlines': matchDeadlines,
+    };
   },
 };

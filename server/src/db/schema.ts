@@ -56,6 +56,8 @@ export interface MatchesTable {
   finished: number;
   /** Set when the match is finished and not drawn. */
   winner_user_id: number | null;
+  /** When the side whose turn it is got it: the match's start, then each reported round. */
+  turn_started_at: number;
   created_at: number;
   modified_at: number;
 }

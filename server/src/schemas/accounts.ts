@@ -1,4 +1,4 @@
-import { maxPoint } from '../services/accounts.ts';
+import { maxPoint } from '../services/pointLedger.ts';
 import { bodyOf, idParameter, queryOf } from './common.ts';
 
 export const signInSchema = {

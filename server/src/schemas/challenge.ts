@@ -1,4 +1,3 @@
-import { maxRoundScore } from '../services/matches.ts';
 import { periods } from '../services/ranking.ts';
 import { bodyOf, idParameter, queryOf } from './common.ts';
 
@@ -9,9 +8,10 @@ export const matchItemSchema = {
   querystring: queryOf({ user: idParameter, match: { type: 'string', pattern: '^(-1|[0-9]{1,15})$' } }, ['user']),
 };
 
+/** The highest score depends on the round's questions, so the service checks it. */
 export const scoreSchema = {
   querystring: queryOf({ match: idParameter }),
-  body: bodyOf({ score: { type: 'integer', minimum: 0, maximum: maxRoundScore } }),
+  body: bodyOf({ score: { type: 'integer', minimum: 0 } }),
 };
 
 export const leaderboardSchema = {

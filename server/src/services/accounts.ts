@@ -115,8 +115,6 @@ async function replaceFriends(
   }
 }
 
-export const maxPoint = 2 ** 31 - 1;
-
 export async function setPoint(db: Db, userId: number, point: number, now: number): Promise<UserJson> {
   return db.transaction().execute(async (trx) => {
     await setTotal(trx, userId, point, now);

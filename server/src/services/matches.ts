@@ -3,10 +3,23 @@ import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from './httpError.ts';
+import { creditPoints } from './pointLedger.ts';
 import { drawQuestions, type QuestionJson, questionJson } from './questions.ts';
 
 export const roundsPerMatch = 3;
-export const maxRoundScore = 1250;
+/** A right answer scores at most this (tapped with the whole clock left). */
+export const pointsPerQuestion = 250;
+/** Finished matches in a player's list, the most recent ones; unfinished matches are all listed. */
+export const finishedMatchesListed = 50;
+
+/** The server's settings that shape a match. */
+export interface MatchRules {
+  questionsPerRound: number;
+  /** How long a turn may stay unplayed before its player forfeits the match. */
+  turnDeadlineMs: number;
+  /** How many matches a player may have started that still wait for the opponent's first round. */
+  waitingMatchLimit: number;
+}
 
 type Executor = Db | Transaction<Database>;
 
@@ -165,9 +178,46 @@ function toView(row: ViewRow, userId: number): MatchView {
   };
 }
 
-/** The player's matches, the most recently changed first. */
-export async function listMatches(db: Db, userId: number): Promise<MatchInfoJson[]> {
-  const rows = await viewsOf(db, userId).orderBy('matches.modified_at', 'desc').orderBy('matches.id', 'desc').execute();
+/**
+ * Decides each of the player's matches whose turn has stayed unplayed for the deadline: the side whose turn it
+ * was forfeits, and the other side wins.
+ */
+async function forfeitOverdue(db: Db, userId: number, now: number, rules: MatchRules): Promise<void> {
+  const cutoff = now - rules.turnDeadlineMs;
+  const overdue = await viewsOf(db, userId)
+    .where('matches.finished', '=', 0)
+    .where('matches.turn_started_at', '<=', cutoff)
+    .execute();
+  for (const row of overdue) {
+    const view = toView(row, userId);
+    const winner = isMyTurn(view) ? view.theirs.user_id : userId;
+    // A round reported meanwhile starts a new turn, and a match decided meanwhile stays as it was decided.
+    await db
+      .updateTable('matches')
+      .set({ finished: 1, winner_user_id: winner, modified_at: now })
+      .where('id', '=', view.id)
+      .where('finished', '=', 0)
+      .where('turn_started_at', '<=', cutoff)
+      .execute();
+  }
+}
+
+/**
+ * The player's unfinished matches, then the most recent finished ones; each part the most recently changed
+ * first.
+ */
+export async function listMatches(db: Db, userId: number, now: number, rules: MatchRules): Promise<MatchInfoJson[]> {
+  await forfeitOverdue(db, userId, now, rules);
+  const rows = await db.transaction().execute(async (trx) => {
+    const newestFirst = (finished: boolean) =>
+      viewsOf(trx, userId)
+        .where('matches.finished', finished ? '!=' : '=', 0)
+        .orderBy('matches.modified_at', 'desc')
+        .orderBy('matches.id', 'desc');
+    const unfinished = await newestFirst(false).execute();
+    const finished = await newestFirst(true).limit(finishedMatchesListed).execute();
+    return [...unfinished, ...finished];
+  });
   return rows.map((row) => matchInfoJson(toView(row, userId)));
 }
 
@@ -204,7 +254,14 @@ async function detailOf(db: Executor, view: MatchView): Promise<MatchDetailJson>
 }
 
 /** The match with the questions of the requester's next round; only on their turn. */
-export async function matchDetail(db: Db, userId: number, matchId: number): Promise<MatchDetailJson> {
+export async function matchDetail(
+  db: Db,
+  userId: number,
+  matchId: number,
+  now: number,
+  rules: MatchRules,
+): Promise<MatchDetailJson> {
+  await forfeitOverdue(db, userId, now, rules);
   const view = await viewFor(db, userId, matchId);
   assertMyTurn(view);
   return detailOf(db, view);
@@ -214,7 +271,8 @@ export async function matchDetail(db: Db, userId: number, matchId: number): Prom
  * Joins the oldest match that waits for the requester as its invited player, or else starts one against a
  * random other player, and answers it with the requester's round to play.
  */
-export async function randomMatch(db: Db, userId: number, now: number, questionsPerRound: number) {
+export async function randomMatch(db: Db, userId: number, now: number, rules: MatchRules) {
+  await forfeitOverdue(db, userId, now, rules);
   return db.transaction().execute(async (trx): Promise<MatchDetailJson> => {
     const waiting = await trx
       .selectFrom('match_sides as mine')
@@ -231,12 +289,43 @@ export async function randomMatch(db: Db, userId: number, now: number, questions
       .orderBy('matches.id')
       .limit(1)
       .executeTakeFirst();
-    const matchId = waiting?.id ?? (await startMatch(trx, userId, now, questionsPerRound));
+    const matchId = waiting?.id ?? (await startMatch(trx, userId, now, rules));
     return detailOf(trx, await viewFor(trx, userId, matchId));
   });
 }
 
-async function startMatch(trx: Transaction<Database>, userId: number, now: number, questionsPerRound: number) {
+/** How many unfinished matches the player has started whose invited player has not played yet. */
+async function waitingMatches(trx: Transaction<Database>, userId: number): Promise<number> {
+  const { count } = await trx
+    .selectFrom('match_sides as mine')
+    .innerJoin('matches', 'matches.id', 'mine.match_id')
+    .innerJoin('match_sides as invited', (join) =>
+      join.onRef('invited.match_id', '=', 'mine.match_id').on('invited.seat', '=', 1),
+    )
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('mine.user_id', '=', userId)
+    .where('mine.seat', '=', 0)
+    .where('invited.round1', '=', -1)
+    .where('matches.finished', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(count);
+}
+
+async function startMatch(trx: Transaction<Database>, userId: number, now: number, rules: MatchRules) {
+  const { questionsPerRound } = rules;
+  // Writing the starter's row first makes a database with row locks take one player's starts one at a time,
+  // so that two at once cannot both pass the limit.
+  await trx
+    .updateTable('users')
+    .set((eb) => ({ modified_at: eb.ref('modified_at') }))
+    .where('id', '=', userId)
+    .execute();
+  if ((await waitingMatches(trx, userId)) >= rules.waitingMatchLimit) {
+    throw new HttpError(
+      409,
+      `${rules.waitingMatchLimit} of your matches wait for their opponents already: a new one starts once one has played`,
+    );
+  }
   const opponentId = await pickOpponent(trx, userId);
   if (opponentId === undefined) {
     throw new HttpError(409, 'There is no other player to play against yet');
@@ -247,7 +336,7 @@ async function startMatch(trx: Transaction<Database>, userId: number, now: numbe
   }
   const { id: matchId } = await trx
     .insertInto('matches')
-    .values({ finished: 0, winner_user_id: null, created_at: now, modified_at: now })
+    .values({ finished: 0, winner_user_id: null, turn_started_at: now, created_at: now, modified_at: now })
     .returning('id')
     .executeTakeFirstOrThrow();
   await trx
@@ -324,18 +413,41 @@ async function pickOpponent(trx: Transaction<Database>, userId: number): Promise
 
 const roundColumns = ['round1', 'round2', 'round3'] as const;
 
-/** Fills the reporter's next round, on their turn only; the match ends once both have played every round. */
+/** The highest score that a round of the match allows: a full score on each of its questions. */
+async function highestScore(trx: Transaction<Database>, matchId: number, round: number): Promise<number> {
+  const { count } = await trx
+    .selectFrom('match_questions')
+    .select((eb) => eb.fn.countAll().as('count'))
+    .where('match_id', '=', matchId)
+    .where('round', '=', round)
+    .executeTakeFirstOrThrow();
+  return Number(count) * pointsPerQuestion;
+}
+
+/**
+ * Fills the reporter's next round, on their turn only; the match ends once both have played every round.
+ * A round above the opponent's first-round score earns the reporter that first-round score in points: the
+ * same credit that the player's app adds to the total it shows, so that a later set-point raises nothing twice.
+ */
 export async function reportScore(
   db: Db,
   userId: number,
   matchId: number,
   score: number,
   now: number,
+  rules: MatchRules,
 ): Promise<MatchInfoJson> {
+  // A score that comes after the deadline is too late: the match is decided first, and the score refused.
+  await forfeitOverdue(db, userId, now, rules);
   return db.transaction().execute(async (trx) => {
     const view = await viewFor(trx, userId, matchId);
     assertMyTurn(view);
-    const column = roundColumns[roundsPlayed(view.mine)]!;
+    const played = roundsPlayed(view.mine);
+    const highest = await highestScore(trx, matchId, played + 1);
+    if (score > highest) {
+      throw new HttpError(400, `A score of this round must be from 0 to ${highest}`);
+    }
+    const column = roundColumns[played]!;
     const filled = await trx
       .updateTable('match_sides')
       .set({ [column]: score, modified_at: now })
@@ -353,11 +465,19 @@ export async function reportScore(
       const difference = total(mine) - total(view.theirs);
       winner = difference > 0 ? userId : difference < 0 ? view.theirs.user_id : null;
     }
-    await trx
+    const moved = await trx
       .updateTable('matches')
-      .set({ finished: finished ? 1 : 0, winner_user_id: winner, modified_at: now })
+      .set({ finished: finished ? 1 : 0, winner_user_id: winner, turn_started_at: now, modified_at: now })
       .where('id', '=', matchId)
-      .execute();
+      .where('finished', '=', 0)
+      .executeTakeFirst();
+    if (Number(moved.numUpdatedRows) !== 1) {
+      throw new HttpError(409, 'The match is finished');
+    }
+    const beaten = view.theirs.round1;
+    if (beaten !== -1 && beaten < score) {
+      await creditPoints(trx, userId, beaten, now);
+    }
     return matchInfoJson({ ...view, mine, finished: finished ? 1 : 0, winner_user_id: winner });
   });
 }

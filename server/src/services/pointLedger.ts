@@ -6,6 +6,9 @@ import { applyTotalChanges, rebuildCounts, type TotalChange, type WindowPeriod, 
 
 const windowColumns = { daily: 'daily_total', weekly: 'weekly_total' } as const;
 
+/** The largest total a player can hold; set-point refuses more, and credits stop there. */
+export const maxPoint = 2 ** 31 - 1;
+
 /** Puts a new player on every board with nothing yet. */
 export async function enterBoards(trx: Transaction<Database>, userId: number, now: number): Promise<void> {
   await trx
@@ -49,6 +52,23 @@ export async function setTotal(trx: Transaction<Database>, userId: number, total
   }
   await trx.updateTable('users').set({ point: total, modified_at: now }).where('id', '=', userId).execute();
   await applyTotalChanges(trx, changes);
+}
+
+/**
+ * Adds points that the server awards itself, rather than a total that the client reports, as a raise of the
+ * total: the ledger and the boards take it like any other raise.
+ */
+export async function creditPoints(
+  trx: Transaction<Database>,
+  userId: number,
+  amount: number,
+  now: number,
+): Promise<void> {
+  if (amount <= 0) {
+    return;
+  }
+  const { point } = await trx.selectFrom('users').select('point').where('id', '=', userId).executeTakeFirstOrThrow();
+  await setTotal(trx, userId, Math.min(Number(point) + amount, maxPoint), now);
 }
 
 interface Mark {

@@ -15,7 +15,7 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
     { schema: matchListSchema },
     async (request) => {
       assertOwnUser(request, request.query.user);
-      return listMatches(db, request.userId);
+      return listMatches(db, request.userId, config.now(), config);
     },
   );
 
@@ -26,16 +26,17 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
       assertOwnUser(request, request.query.user);
       const { match } = request.query;
       if (match === undefined || match === '-1') {
-        return randomMatch(db, request.userId, config.now(), config.questionsPerRound);
+        return randomMatch(db, request.userId, config.now(), config);
       }
-      return matchDetail(db, request.userId, Number(match));
+      return matchDetail(db, request.userId, Number(match), config.now(), config);
     },
   );
 
   app.patch<{ Querystring: { match: string }; Body: { score: number } }>(
     '/api/challenge/v1/one-vs-one/update/',
     { schema: scoreSchema },
-    async (request) => reportScore(db, request.userId, Number(request.query.match), request.body.score, config.now()),
+    async (request) =>
+      reportScore(db, request.userId, Number(request.query.match), request.body.score, config.now(), config),
   );
 
   app.get<{ Querystring: { user: string; period: Period; friend: '0' | '1' } }>(
