@@ -8,6 +8,7 @@ import { registerErrorHandler } from './plugins/errors.ts';
 import { registerWeb } from './plugins/web.ts';
 import { accountRoutes, signInRoutes } from './routes/accounts/index.ts';
 import { challengeRoutes } from './routes/challenge/index.ts';
+import { healthRoutes } from './routes/health/index.ts';
 import { questionRoutes } from './routes/questions/index.ts';
 
 declare module 'fastify' {
@@ -62,6 +63,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   await app.register(rateLimit, { global: false });
 
   const dependencies = { config, db };
+  await app.register(healthRoutes, dependencies);
   await app.register(signInRoutes, dependencies);
   await app.register(accountRoutes, dependencies);
   await app.register(questionRoutes, dependencies);
