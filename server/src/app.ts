@@ -1,10 +1,11 @@
 import { existsSync } from 'node:fs';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type AppConfig, ConfigError } from './config.ts';
+import { type AppConfig, ConfigError, isProduction } from './config.ts';
 import { type Db, openDatabase } from './db/database.ts';
 import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
+import { requestForLog } from './plugins/requestLog.ts';
 import { registerWeb } from './plugins/web.ts';
 import { accountRoutes, signInRoutes } from './routes/accounts/index.ts';
 import { challengeRoutes } from './routes/challenge/index.ts';
@@ -18,6 +19,15 @@ declare module 'fastify' {
 }
 
 const bodyLimit = 16 * 1024;
+const second = 1000;
+
+/**
+ * Fastify's trust of forwarded addresses. It no longer takes a hop count itself, since the count trusts
+ * whatever the nearest peer is: here the count trusts that many peers from the nearest, as the setting says.
+ */
+function forwardedAddressTrust(trust: AppConfig['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
 
 async function seed(db: Db, config: AppConfig): Promise<void> {
   if (existsSync(config.seedPath)) {
@@ -32,7 +42,7 @@ async function seed(db: Db, config: AppConfig): Promise<void> {
 
 /** The whole service on an open database; closing the app closes the database. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
-  if (config.devMode && process.env.NODE_ENV === 'production') {
+  if (config.devMode && isProduction(process.env.NODE_ENV)) {
     throw new ConfigError('The development sign-in cannot be used with NODE_ENV=production');
   }
   const db = await openDatabase(config.databasePath);
@@ -47,10 +57,23 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     logger: {
       level: config.logLevel,
       ...(config.logStream === undefined ? {} : { stream: config.logStream }),
-      // Requests are logged by method, address and status only; these keep credentials out of any other line.
+      // Requests are logged by method, URL without credentials, address and status; these keep credentials
+      // out of any other line.
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'token'], censor: '[hidden]' },
+      serializers: { req: requestForLog },
     },
     bodyLimit,
+    trustProxy: forwardedAddressTrust(config.trustProxy),
+    // Connections that are slow to send a request, or idle between requests, are cut off, so that many of
+    // them cannot hold the server's sockets.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node looks for connections past these timeouts at this interval, 30 s unless told.
+      connectionsCheckingInterval: Math.min(second, config.headersTimeoutMs),
+    },
     routerOptions: { ignoreTrailingSlash: true },
     // Bodies must carry the JSON kinds themselves: "12" is not a point total.
     ajv: { customOptions: { coerceTypes: false } },

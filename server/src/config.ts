@@ -1,9 +1,11 @@
+import { isIP, isIPv4 } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
 
-const hour = 60 * 60 * 1000;
+const second = 1000;
+const hour = 60 * 60 * second;
 const day = 24 * hour;
 
 export interface AppConfig {
@@ -29,6 +31,14 @@ export interface AppConfig {
   /** Matches a player may have started that still wait for the opponent's first round. */
   waitingMatchLimit: number;
   signInsPerMinute: number;
+  /** Whose forwarded address a request's address is: none (false), every hop, the nearest hops, or these. */
+  trustProxy: boolean | number | string[];
+  /** How long a connection may take to send a request's headers. */
+  headersTimeoutMs: number;
+  /** How long a connection may take to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may wait for its next request. */
+  keepAliveTimeoutMs: number;
   /** Above this many players with points leaving a window at once, the window's ranks are rebuilt in bulk. */
   boardBulkExpiryThreshold: number;
   /** Where the log goes instead of standard output. */
@@ -82,6 +92,54 @@ function url(env: Environment, name: string, fallback: string): string {
   return value;
 }
 
+/** NODE_ENV names production in any case and with any spaces around it. */
+export function isProduction(nodeEnv: string | undefined): boolean {
+  return nodeEnv?.trim().toLowerCase() === 'production';
+}
+
+const proxyNames = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** An address, a CIDR range (prefix length or IPv4 mask), or one of the names that Fastify knows. */
+function isProxyAddress(entry: string): boolean {
+  if (proxyNames.includes(entry)) {
+    return true;
+  }
+  const [address = '', range, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) {
+    return false;
+  }
+  if (range === undefined) {
+    return true;
+  }
+  if (/^\d{1,3}$/.test(range)) {
+    return Number(range) <= (family === 4 ? 32 : 128);
+  }
+  return family === 4 && isIPv4(range);
+}
+
+function trustProxy(env: Environment): boolean | number | string[] {
+  const raw = text(env, 'TRUST_PROXY', 'false');
+  const lower = raw.toLowerCase();
+  if (lower === 'false' || lower === 'no' || raw === '0') {
+    return false;
+  }
+  if (lower === 'true' || lower === 'yes') {
+    return true;
+  }
+  if (/^\d+$/.test(raw)) {
+    return integer(env, 'TRUST_PROXY', 0, 1, 100);
+  }
+  const entries = raw.split(',').map((entry) => entry.trim());
+  const wrong = entries.find((entry) => !isProxyAddress(entry));
+  if (wrong !== undefined) {
+    throw new ConfigError(
+      `TRUST_PROXY must be true, false, a hop count or a comma list of addresses and CIDR ranges, not "${wrong}"`,
+    );
+  }
+  return entries;
+}
+
 const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function logLevel(env: Environment): string {
@@ -95,10 +153,15 @@ function logLevel(env: Environment): string {
 /** Reads the settings from the environment; a setting that cannot be used stops the start with a ConfigError. */
 export function loadConfig(env: Environment = process.env): AppConfig {
   const devMode = flag(env, 'VELTO_DEV_MODE');
-  if (devMode && env.NODE_ENV === 'production') {
+  if (devMode && isProduction(env.NODE_ENV)) {
     throw new ConfigError(
       'VELTO_DEV_MODE accepts any "dev:<name>" token as a sign-in and cannot be used with NODE_ENV=production',
     );
+  }
+  const headersTimeoutMs = integer(env, 'HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * second;
+  const requestTimeoutMs = integer(env, 'REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * second;
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('HEADERS_TIMEOUT_SECONDS cannot be longer than REQUEST_TIMEOUT_SECONDS');
   }
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -123,6 +186,10 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     turnDeadlineMs: integer(env, 'TURN_DEADLINE_HOURS', 48, 1, 8760) * hour,
     waitingMatchLimit: 10,
     signInsPerMinute: integer(env, 'SIGN_IN_RATE_LIMIT', 20, 1, 100000),
+    trustProxy: trustProxy(env),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 72, 1, 3600) * second,
     boardBulkExpiryThreshold: 2000,
     now: () => Date.now(),
   };

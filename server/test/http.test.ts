@@ -109,7 +109,26 @@ describe('settings', () => {
     assert.equal(config.devMode, false);
     assert.match(config.databasePath, /server\/data\/velto512\.sqlite$/);
     assert.match(config.webRoot, /app\/dist$/);
+    assert.equal(config.trustProxy, false);
+    assert.deepEqual([config.headersTimeoutMs, config.requestTimeoutMs, config.keepAliveTimeoutMs], [10e3, 30e3, 72e3]);
+    assert.equal(config.turnDeadlineMs, 48 * 60 * 60 * 1000);
   });
+
+  for (const [value, trust] of [
+    ['', false],
+    ['0', false],
+    [' FALSE ', false],
+    ['true', true],
+    ['2', 2],
+    [
+      'loopback, 10.0.0.0/8,192.168.0.0/255.255.0.0, ::1, fd00::/8',
+      ['loopback', '10.0.0.0/8', '192.168.0.0/255.255.0.0', '::1', 'fd00::/8'],
+    ],
+  ] as const) {
+    test(`TRUST_PROXY=${JSON.stringify(value)} trusts ${JSON.stringify(trust)}`, () => {
+      assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, trust);
+    });
+  }
 
   test('lists and numbers are read from the environment', () => {
     const config = loadConfig({ GOOGLE_CLIENT_IDS: ' a , b,,', PORT: '9000', BOARD_SIZE: '10', VELTO_DEV_MODE: '1' });
@@ -125,29 +144,44 @@ describe('settings', () => {
     { VELTO_DEV_MODE: 'maybe' },
     { FACEBOOK_GRAPH_URL: 'graph' },
     { LOG_LEVEL: 'verbose' },
+    { TRUST_PROXY: 'localhost' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: '10.0.0.1, ' },
+    { TRUST_PROXY: '101' },
+    { REQUEST_TIMEOUT_SECONDS: '0' },
+    { HEADERS_TIMEOUT_SECONDS: '40' },
+    { TURN_DEADLINE_HOURS: '0' },
   ]) {
     test(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => loadConfig(env), ConfigError);
     });
   }
 
-  test('development sign-in is refused in production', async () => {
-    assert.throws(() => loadConfig({ VELTO_DEV_MODE: 'true', NODE_ENV: 'production' }), /NODE_ENV=production/);
-    const previous = process.env.NODE_ENV;
-    process.env.NODE_ENV = 'production';
-    try {
-      await assert.rejects(buildApp({ ...loadConfig({}), devMode: true }), ConfigError);
-    } finally {
-      if (previous === undefined) {
-        delete process.env.NODE_ENV;
-      } else {
-        process.env.NODE_ENV = previous;
+  for (const nodeEnv of ['production', 'Production', ' PRODUCTION ', 'production\n']) {
+    test(`development sign-in is refused with NODE_ENV=${JSON.stringify(nodeEnv)}`, async () => {
+      assert.throws(() => loadConfig({ VELTO_DEV_MODE: 'true', NODE_ENV: nodeEnv }), /NODE_ENV=production/);
+      const previous = process.env.NODE_ENV;
+      process.env.NODE_ENV = nodeEnv;
+      try {
+        await assert.rejects(buildApp({ ...loadConfig({}), devMode: true }), ConfigError);
+      } finally {
+        if (previous === undefined) {
+          delete process.env.NODE_ENV;
+        } else {
+          process.env.NODE_ENV = previous;
+        }
       }
+    });
+  }
+
+  test('development sign-in is allowed outside production', () => {
+    for (const nodeEnv of ['development', 'preproduction', '']) {
+      assert.equal(loadConfig({ VELTO_DEV_MODE: '1', NODE_ENV: nodeEnv }).devMode, true, nodeEnv);
     }
   });
 });
 
-test('the log holds neither session tokens nor authorization headers', async () => {
+test('the log holds neither session tokens, authorization headers nor credentials in query strings', async () => {
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -159,9 +193,22 @@ test('the log holds neither session tokens nor authorization headers', async () 
   const ann = await signInAs(app, 'Ann');
   await as(app, ann, { method: 'GET', url: '/api/question/v1/categories/' });
   await as(app, ann, { method: 'POST', url: `/api/accounts/v1/set-point/?user=${ann.id}`, payload: { point: 'x' } });
+  // A client that puts a credential in the query string, on a route or on none.
+  const secrets = ['Secret1', 'Secret2', 'Secret3', 'Secret4', 'Secret5'];
+  await app.inject({ method: 'GET', url: `/api/question/v1/categories/?token=${ann.token}&user=${ann.id}` });
+  await app.inject({ method: 'GET', url: `/api/nothing/?ACCESS_TOKEN=${secrets[0]}&code=${secrets[1]}` });
+  await app.inject({
+    method: 'GET',
+    url: `/api/question/v1/questions/?password=${secrets[2]}&acc%65ss_token=${secrets[3]}`,
+  });
+  await app.inject({ method: 'GET', url: `/?x=1&token=${secrets[4]}` });
   const log = lines.join('');
   assert.ok(lines.length > 0);
   assert.ok(!log.includes(ann.token));
   assert.ok(!/authorization/i.test(log));
   assert.ok(!log.includes('dev:Ann'));
+  for (const secret of secrets) {
+    assert.ok(!log.includes(secret), secret);
+  }
+  assert.ok(log.includes(`/api/question/v1/categories/?token=[hidden]&user=${ann.id}`), 'the rest of the URL stays');
 });

@@ -321,10 +321,8 @@ async function startMatch(trx: Transaction<Database>, userId: number, now: numbe
     .where('id', '=', userId)
     .execute();
   if ((await waitingMatches(trx, userId)) >= rules.waitingMatchLimit) {
-    throw new HttpError(
-      409,
-      `${rules.waitingMatchLimit} of your matches wait for their opponents already: a new one starts once one has played`,
-    );
+    const limit = rules.waitingMatchLimit;
+    throw new HttpError(409, `${limit} of your matches wait for their opponents: a new one starts once one has played`);
   }
   const opponentId = await pickOpponent(trx, userId);
   if (opponentId === undefined) {
