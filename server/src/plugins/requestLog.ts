@@ -14,7 +14,7 @@ const sensitiveNames = new Set([
   'key',
 ]);
 
-export const hidden = '[hidden]';
+const hidden = '[hidden]';
 
 function nameOf(part: string): string {
   const name = part.split('=', 1)[0]!.replace(/\+/g, ' ');
@@ -25,18 +25,17 @@ function nameOf(part: string): string {
   }
 }
 
+function redactPart(part: string): string {
+  return part.includes('=') && sensitiveNames.has(nameOf(part)) ? `${part.split('=', 1)[0]}=${hidden}` : part;
+}
+
 /** The URL with the values of credential-bearing query names replaced, the rest as it was sent. */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark === -1) {
     return url;
   }
-  const query = url
-    .slice(mark + 1)
-    .split('&')
-    .map((part) => (part.includes('=') && sensitiveNames.has(nameOf(part)) ? `${part.split('=', 1)[0]}=${hidden}` : part))
-    .join('&');
-  return `${url.slice(0, mark)}?${query}`;
+  return `${url.slice(0, mark)}?${url.slice(mark + 1).split('&').map(redactPart).join('&')}`;
 }
 
 /** Fastify's request fields for the log, with the URL's credentials hidden. */
