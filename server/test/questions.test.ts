@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
-import { QuestionBankError, shuffleOptions } from '../src/db/seed.ts';
+import { QuestionBankError, readQuestionBank, shuffleOptions } from '../src/db/seed.ts';
 import { as, isoMicroseconds, signInAs, startServer, temporaryFolder } from './helpers.ts';
 
 interface Question {
@@ -127,6 +127,40 @@ test('a bank file that is not well formed stops the start with the place of the 
     startServer({ seedPath: bankPath }),
     (error: Error) => error instanceof QuestionBankError && error.message.includes('categories[0].questions[0]'),
   );
+});
+
+describe('a bank file that repeats a question or an option is refused at the repeat', () => {
+  const entry = (question: string, options = ['a', 'b', 'c', 'd']) => ({ question, options, answer: 0, difficulty: 1 });
+  const cases = [
+    {
+      name: 'a question repeated in another category, in other case and spacing',
+      categories: [
+        { title: 'Food', questions: [entry('Which fruit is red?'), entry('Q2?')] },
+        { title: 'Nature', questions: [entry('  which  FRUIT is red? ')] },
+      ],
+      fault: 'categories[1].questions[0] repeats the question of categories[0].questions[0]',
+    },
+    {
+      name: 'a question repeated within its category',
+      categories: [{ title: 'Food', questions: [entry('Q1?'), entry('Q2?'), entry('q1?')] }],
+      fault: 'categories[0].questions[2] repeats the question of categories[0].questions[0]',
+    },
+    {
+      name: 'two options that differ only in case and spacing',
+      categories: [{ title: 'Food', questions: [entry('Q1?'), entry('Q2?', ['Red  apple', 'Pear', 'red apple', 'Plum'])] }],
+      fault: 'categories[0].questions[1] has two equal options',
+    },
+  ];
+  for (const { name, categories, fault } of cases) {
+    test(name, async () => {
+      const bankPath = join(temporaryFolder(), 'bank.json');
+      writeFileSync(bankPath, JSON.stringify({ categories }));
+      await assert.rejects(
+        readQuestionBank(bankPath),
+        (error: Error) => error instanceof QuestionBankError && error.message.endsWith(fault),
+      );
+    });
+  }
 });
 
 test('the real question bank seeds', async () => {

@@ -24,6 +24,26 @@ function isText(value: unknown, maxLength: number): value is string {
   return typeof value === 'string' && value.trim() !== '' && value.length <= maxLength;
 }
 
+/** Texts that differ only in case or white space are the same text to a player. */
+function normalized(text: string): string {
+  return text.trim().replace(/\s+/g, ' ').toLowerCase();
+}
+
+function checkNoRepeatedQuestion(path: string, bank: BankCategory[]): void {
+  const firstPlace = new Map<string, string>();
+  bank.forEach((category, c) =>
+    category.questions.forEach((entry, q) => {
+      const key = normalized(entry.question);
+      const at = `categories[${c}].questions[${q}]`;
+      const before = firstPlace.get(key);
+      if (before !== undefined) {
+        fail(path, at, `repeats the question of ${before}`);
+      }
+      firstPlace.set(key, at);
+    }),
+  );
+}
+
 /** Reads and checks the question bank file; every problem names the place in the file where it is. */
 export async function readQuestionBank(path: string): Promise<BankCategory[]> {
   let parsed: unknown;
@@ -36,7 +56,7 @@ export async function readQuestionBank(path: string): Promise<BankCategory[]> {
   if (!Array.isArray(categories)) {
     fail(path, 'the top level', 'must be an object with a "categories" array');
   }
-  return categories.map((category: unknown, c: number): BankCategory => {
+  const bank = categories.map((category: unknown, c: number): BankCategory => {
     const where = `categories[${c}]`;
     const { title, questions } = (category ?? {}) as { title?: unknown; questions?: unknown };
     if (!isText(title, 100)) {
@@ -56,6 +76,9 @@ export async function readQuestionBank(path: string): Promise<BankCategory[]> {
         if (!Array.isArray(options) || options.length !== 4 || !options.every((option) => isText(option, 200))) {
           fail(path, at, 'needs exactly four non-empty "options"');
         }
+        if (new Set(options.map(normalized)).size !== options.length) {
+          fail(path, at, 'has two equal options');
+        }
         if (!Number.isInteger(answer) || (answer as number) < 0 || (answer as number) > 3) {
           fail(path, at, 'needs an "answer" index from 0 to 3');
         }
@@ -71,6 +94,8 @@ export async function readQuestionBank(path: string): Promise<BankCategory[]> {
       }),
     };
   });
+  checkNoRepeatedQuestion(path, bank);
+  return bank;
 }
 
 /** The options in a random order, and where the right one ended up. */
