@@ -17,6 +17,8 @@ interface SeedCategory {
 // Phone buttons and the question card have room for this much text and no more.
 const maxQuestionLength = 120;
 const maxOptionLength = 40;
+// A category's title is set in headline type beside the badge of its challenge card; a longer one wraps.
+const maxTitleLength = 18;
 
 const bankText = readFileSync(new URL('../seed/questions.json', import.meta.url), 'utf8');
 
@@ -66,13 +68,13 @@ test('the seed file parses into categories of questions', () => {
   assert.doesNotThrow(() => readBank(bankText));
 });
 
-test('there are at least 8 categories of at least 30 questions, with distinct non-empty titles', () => {
+test('there are at least 12 categories of at least 60 questions, with distinct short titles', () => {
   const categories = readBank(bankText);
-  assert.ok(categories.length >= 8, `only ${categories.length} categories`);
+  assert.ok(categories.length >= 12, `only ${categories.length} categories`);
   const titles = categories.map((category) => category.title);
-  assert.deepEqual(titles.filter((title) => title.trim() === ''), []);
+  assert.deepEqual(titles.filter((title) => title.trim() === '' || title.length > maxTitleLength), []);
   assert.equal(new Set(titles.map(normalized)).size, titles.length, `titles repeat: ${titles.join(', ')}`);
-  const short = categories.filter((category) => category.questions.length < 30);
+  const short = categories.filter((category) => category.questions.length < 60);
   assert.deepEqual(short.map((category) => `${category.title}: ${category.questions.length}`), []);
 });
 
