@@ -14,7 +14,8 @@ const canvas = 1024;
 function composition(group: string, edge: number, reach: number, onBlue: boolean): string {
   const scale = (reach * canvas) / edge;
   const offset = canvas / 2 - (scale * logoSize) / 2;
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${canvas} ${canvas}" width="${canvas}" height="${canvas}">
+  const size = `viewBox="0 0 ${canvas} ${canvas}" width="${canvas}" height="${canvas}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" ${size}>
   ${onBlue ? `<rect width="${canvas}" height="${canvas}" fill="${blue}"/>` : ''}
   <g transform="translate(${offset} ${offset}) scale(${scale})">${group}</g>
 </svg>`;

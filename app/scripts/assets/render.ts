@@ -6,7 +6,9 @@ import { assetsRoot } from './paths';
 /** The app's own fonts for any text of a drawing: the logo's faces, and nothing from the machine. */
 const fonts = {
   loadSystemFonts: false,
-  fontFiles: ['FiraSansCondensed-Regular.ttf', 'FiraSansCondensed-ExtraBold.ttf'].map((file) => join(assetsRoot, 'fonts', file)),
+  fontFiles: ['FiraSansCondensed-Regular.ttf', 'FiraSansCondensed-ExtraBold.ttf'].map((file) =>
+    join(assetsRoot, 'fonts', file),
+  ),
   defaultFontFamily: 'Fira Sans Condensed',
 };
 
