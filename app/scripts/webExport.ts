@@ -16,6 +16,8 @@ const inputs = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
+  'public',
   'package.json',
   'metro.config.js',
   'babel.config.js',
