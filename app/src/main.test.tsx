@@ -3,11 +3,17 @@ import { StorageService } from './app/data/services/storage/StorageService';
 import { challengeRecordsKey, userKey } from './app/data/services/storage/storageKeys';
 import { StartUpView, startUp } from './main';
 import { registry } from './platform/registry';
+import { splashScreen } from './platform/splashScreen';
 import { MemoryFileAccess } from './testing/memoryFileAccess';
 import { userJson } from './testing/recordFixtures';
 import { renderApp, settle } from './testing/renderApp';
 
-beforeEach(() => jest.useFakeTimers());
+jest.mock('./platform/splashScreen', () => ({ splashScreen: { keep: jest.fn(), hide: jest.fn() } }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(splashScreen.hide).mockClear();
+});
 
 afterEach(() => {
   registry.reset();
@@ -43,6 +49,30 @@ test('the storage service outlives every route', async () => {
   expect(registry.find(StorageService)).toBe(storage);
 });
 
+test('the splash screen stays while the store opens and goes once the login screen has drawn', async () => {
+  const files = new MemoryFileAccess();
+  let readable: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (readable = resolve));
+  const exists = files.exists.bind(files);
+  files.exists = async (name) => {
+    await opened;
+    return exists(name);
+  };
+  const starting = startUp(files);
+  render(<StartUpView starting={starting} />);
+  await settle(1000);
+
+  expect(screen.queryByText('Login With')).toBeNull();
+  expect(splashScreen.hide).not.toHaveBeenCalled();
+
+  readable();
+  await settle();
+  expect(screen.getByText('Login With')).toBeTruthy();
+  await settle(50);
+
+  expect(splashScreen.hide).toHaveBeenCalled();
+});
+
 test('a documents folder that cannot be reached shows a plain error and logs why', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const files = new MemoryFileAccess();
@@ -60,5 +90,7 @@ test('a documents folder that cannot be reached shows a plain error and logs why
   expect(screen.queryByText('Login With')).toBeNull();
   expect(log).toHaveBeenCalledWith('The store could not be opened: no documents directory');
   expect(registry.has(StorageService)).toBe(false);
+  await settle(50);
+  expect(splashScreen.hide).toHaveBeenCalled();
   log.mockRestore();
 });

@@ -9,6 +9,8 @@ import { debugLog } from './platform/debugLog';
 import { fileAccess, type FileAccess } from './platform/fileAccess';
 import { registry } from './platform/registry';
 import { completeSignInRedirect } from './platform/signIn/completeSignInRedirect';
+import { splashScreen } from './platform/splashScreen';
+import { useHideSplashScreen } from './platform/useHideSplashScreen';
 
 /**
  * Everything that must be ready before the first screen: the store read from its file, with its keys in
@@ -50,18 +52,28 @@ export function StartUpView({ starting }: { starting: Promise<void> }) {
     case 'ready':
       return <App />;
     case 'failed':
-      return (
-        <View style={styles.failure}>
-          <Text style={styles.failureText}>Velto512 cannot start: it could not open its storage on this device.</Text>
-        </View>
-      );
+      return <StartUpFailure />;
     case 'starting':
+      // The splash screen still covers this.
       return <View style={styles.starting} />;
   }
 }
 
-/** The process entry. The root view is registered at once, as the native side expects when the bundle loads. */
+function StartUpFailure() {
+  useHideSplashScreen();
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>Velto512 cannot start: it could not open its storage on this device.</Text>
+    </View>
+  );
+}
+
+/**
+ * The process entry. The root view is registered at once, as the native side expects when the bundle loads;
+ * the splash screen stays up until the first screen has drawn.
+ */
 export function main(): void {
+  splashScreen.keep();
   completeSignInRedirect();
   const starting = startUp(fileAccess);
   registerRootComponent(function Velto512() {

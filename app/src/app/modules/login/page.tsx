@@ -7,6 +7,7 @@ import { deferredComponent } from '../../../platform/DeferredComponent';
 import { fetchAfterFrame } from '../../../platform/deferredModule';
 import { registry } from '../../../platform/registry';
 import { signInProviders } from '../../../platform/signIn/providers';
+import { useHideSplashScreen } from '../../../platform/useHideSplashScreen';
 import { deferredLaterViews } from '../../../routes/deferredLaterViews';
 import type { ScreenProps } from '../../../routes/params';
 import { AppThemeData } from '../../core/theme/AppThemeData';
@@ -38,6 +39,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   const left = useRef(false);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  useHideSplashScreen();
 
   useEffect(() => {
     // The main frame is where a sign-in leads; fetched while the player looks at this screen, it is there
