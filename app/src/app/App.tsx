@@ -16,6 +16,7 @@ import { rootNavigation } from '../routes/rootNavigation';
 import { createRouteTracker } from '../routes/routeTracking';
 import { transitionOf, transitionOptions } from '../routes/transitions';
 import { AppThemeData } from './core/theme/AppThemeData';
+import { CrashBoundary } from './CrashBoundary';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -58,17 +59,19 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme}>
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => title }}
-            onReady={() => trackRoutes(rootNavigation.getRootState())}
-            onStateChange={trackRoutes}
-          >
-            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
-              {AppPages.pages.map(pageScreen)}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <CrashBoundary>
+            <NavigationContainer
+              ref={rootNavigation}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => title }}
+              onReady={() => trackRoutes(rootNavigation.getRootState())}
+              onStateChange={trackRoutes}
+            >
+              <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
+                {AppPages.pages.map(pageScreen)}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CrashBoundary>
           <DevelopmentAccountDialog picker={developmentAccountPicker} />
         </PaperProvider>
       </SafeAreaProvider>
