@@ -18,14 +18,22 @@ export interface UserAvatarProps {
   /** The radius of the picture's circle. */
   size: number;
   border: boolean;
+  /** What a screen reader says for the picture, such as whose avatar it is; without one it is not announced. */
+  label?: string;
 }
 
 /** A player's avatar in a circle of radius `size`, on a white circle that is `ringWidth` wider with `border`. */
-export function UserAvatar({ avatar, size, border }: UserAvatarProps) {
+export function UserAvatar({ avatar, size, border, label }: UserAvatarProps) {
   const outer = border ? size + ringWidth : size;
   const diameter = size * 2;
   return (
-    <View testID="user-avatar" style={[styles.ring, { width: outer * 2, height: outer * 2, borderRadius: outer }]}>
+    <View
+      testID="user-avatar"
+      accessible={label !== undefined}
+      accessibilityRole={label === undefined ? undefined : 'image'}
+      accessibilityLabel={label}
+      style={[styles.ring, { width: outer * 2, height: outer * 2, borderRadius: outer }]}
+    >
       <View style={[styles.picture, { width: diameter, height: diameter, borderRadius: size }]}>
         <AssetImage path={avatarAssetPath(avatar)} width={diameter} height={diameter} />
       </View>

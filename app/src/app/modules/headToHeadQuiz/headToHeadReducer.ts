@@ -137,7 +137,7 @@ function pauseOver(state: HeadToHeadState): HeadToHeadState {
   if (!state.pausePending) {
     return state;
   }
-  const cleared = { ...state, pausePending: false, answerShown: false, selectedOption: none, answerResult: none };
+  const cleared: HeadToHeadState = { ...state, pausePending: false, answerShown: false, selectedOption: none, answerResult: none };
   return isLastQuestion(state) ? end(cleared) : startClock({ ...cleared, questionIndex: state.questionIndex + 1 });
 }
 
