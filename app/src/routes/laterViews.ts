@@ -2,6 +2,8 @@
 // the login screen's own later views. The web build fetches all of it in one file once the login screen
 // shows, so a screen behind sign-in joins the route table through this list.
 export { BasePage } from '../app/modules/base/page';
+export { HeadToHeadQuiz } from '../app/modules/headToHeadQuiz/page';
+export { HeadToHeadQuizResultPage } from '../app/modules/headToHeadQuizResult/page';
 export { InvalidCredentials } from '../app/modules/login/views/InvalidCredentials';
 export { OpenQuizPage, QuizPage } from '../app/modules/quiz/page';
 export { QuizResultPage } from '../app/modules/quiz/quizResult';

@@ -32,6 +32,12 @@ const pages: readonly AnyAppPage[] = [
   { name: '/quiz', component: signedIn((views) => views.OpenQuizPage), transition: 'slideFromRight' },
   { name: 'Quiz', component: signedIn((views) => views.QuizPage), transition: 'none' },
   { name: 'QuizResult', component: signedIn((views) => views.QuizResultPage), transition: 'slideFromBottom' },
+  { name: '/head-to-head-quiz', component: signedIn((views) => views.HeadToHeadQuiz), transition: 'slideFromRight' },
+  {
+    name: 'HeadToHeadQuizResult',
+    component: signedIn((views) => views.HeadToHeadQuizResultPage),
+    transition: 'slideFromBottom',
+  },
 ];
 
 export const AppPages = { pages };

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { HeadToHeadResultParams } from '../app/modules/headToHeadQuizResult/resultParams';
 import type { QuizParams, QuizResultParams } from '../app/modules/quiz/quizParams';
 
 /**
@@ -23,6 +24,8 @@ export type RootStackParamList = {
   /** A quiz built with its arguments: a challenge from its card, or another open quiz from a result. */
   Quiz: TransitionParams & QuizParams;
   QuizResult: TransitionParams & QuizResultParams;
+  /** The result of a head-to-head round, which the round puts in its own place. */
+  HeadToHeadQuizResult: TransitionParams & HeadToHeadResultParams;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -70,9 +70,9 @@ export function roundLength(state: Pick<HeadToHeadState, 'detail'>): number {
     : Math.min(questionsPerRound, state.detail.questions.length);
 }
 
-/** The play view is up: the countdown is over and the question on the clock is there to show. */
+/** The play view is up: the countdown is over and the detail is there (it stays up as the round ends). */
 export function playShown(state: HeadToHeadState): boolean {
-  return state.detailLoaded && state.countdownDone && !state.ended;
+  return state.detailLoaded && state.countdownDone;
 }
 
 export function currentQuestion(state: HeadToHeadState): Question | undefined {

@@ -8,10 +8,23 @@ import type { AnswerResult } from '../quizReducer';
 
 const badgeSize = 64;
 
+/** What a screen reader says for the badge. */
+const badgeLabels: Record<AnswerResult, string> = {
+  [-1]: 'Answer mark: not answered yet',
+  0: 'Answer mark: wrong',
+  1: 'Answer mark: right',
+};
+
 /** "?" until the question is answered, then a check or an X. */
 export const AnswerBadge = memo(function AnswerBadge({ answerResult }: { answerResult: AnswerResult }) {
   return (
-    <View style={styles.badge} testID="quiz-answer-badge">
+    <View
+      style={styles.badge}
+      testID="quiz-answer-badge"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={badgeLabels[answerResult]}
+    >
       {answerResult === -1 ? (
         <Text style={styles.unanswered}>?</Text>
       ) : (

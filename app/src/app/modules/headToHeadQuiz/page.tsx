@@ -1,0 +1,88 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { UserController } from '../../../controller/UserController';
+import { debugLog } from '../../../platform/debugLog';
+import { registry } from '../../../platform/registry';
+import type { ScreenProps } from '../../../routes/params';
+import { Ticker } from '../../core/clock/ticker';
+import { clockTick, headToHeadAnswerPause } from '../../core/timing';
+import { createHttpClient } from '../../data/services/remote/httpClient';
+import { RemoteService } from '../../data/services/remote/service';
+import { QuizLoading } from '../quiz/views/quizLoading';
+import { playShown } from './headToHeadReducer';
+import { HeadToHeadStore, useRoundValue } from './headToHeadStore';
+import { PlayView } from './views/playView';
+
+/**
+ * Route "/head-to-head-quiz": one round of a match, five questions of ten seconds each. Its timers are the
+ * screen's: they stop when the round ends or the screen goes, so nothing that was pending (a tick, the step
+ * after an answer's pause) reaches a screen that has gone.
+ */
+export function HeadToHeadQuiz({ navigation, route }: ScreenProps<'/head-to-head-quiz'>) {
+  const { matchId } = route.params;
+  const [store] = useState(() => new HeadToHeadStore());
+  const [user] = useState(() => registry.find(UserController).currentUser.value);
+  const [avatar] = useState(() => user.avatar ?? '');
+  const shown = useRoundValue(store, playShown);
+  const clockRunning = useRoundValue(store, (state) => state.clockRunning);
+  const clockStarts = useRoundValue(store, (state) => state.clockStarts);
+  const pausePending = useRoundValue(store, (state) => state.pausePending);
+  const ended = useRoundValue(store, (state) => state.ended);
+
+  useEffect(() => {
+    let open = true;
+    new RemoteService(createHttpClient())
+      .getMatchDetail(user.id, matchId)
+      .then((detail) => {
+        if (open) {
+          store.dispatch({ type: 'detailArrived', detail });
+        }
+      })
+      .catch((error: unknown) => {
+        // Like an absent answer: the countdown stays until the clock ends the round.
+        debugLog(`The match ${matchId} could not be fetched: ${error instanceof Error ? error.message : String(error)}`);
+      });
+    return () => {
+      open = false;
+    };
+  }, [store, user, matchId]);
+
+  useEffect(() => {
+    if (!clockRunning) {
+      return;
+    }
+    const ticker = new Ticker(() => store.dispatch({ type: 'tick' }), clockTick);
+    ticker.start();
+    return () => ticker.stop();
+  }, [store, clockRunning, clockStarts]);
+
+  useEffect(() => {
+    if (!pausePending) {
+      return;
+    }
+    const pause = setTimeout(() => store.dispatch({ type: 'pauseOver' }), headToHeadAnswerPause);
+    return () => clearTimeout(pause);
+  }, [store, pausePending]);
+
+  useEffect(() => {
+    if (ended) {
+      const { score, detail } = store.state;
+      navigation.replace('HeadToHeadQuizResult', { score, detail: detail?.toJson() });
+    }
+  }, [store, ended, navigation]);
+
+  const setQuizLoaded = useCallback(() => store.dispatch({ type: 'countdownDone' }), [store]);
+
+  return shown ? (
+    <>
+      <StatusBar style="light" />
+      <PlayView store={store} username={user.username} avatar={avatar} />
+    </>
+  ) : (
+    <>
+      {/* The countdown is pale: the status bar's icons go dark over it. */}
+      <StatusBar style="dark" />
+      <QuizLoading onDone={setQuizLoaded} />
+    </>
+  );
+}
