@@ -110,7 +110,8 @@ function LobbyButton({ label, onPress }: { label: string; onPress: () => void })
   return (
     <Button
       testID={`lobby-button-${label}`}
-      mode="contained"
+      // Raised, so that the white buttons stand out where they leave the band for the white page.
+      mode="elevated"
       buttonColor="#FFFFFF"
       textColor={headToHeadColor}
       labelStyle={styles.buttonLabel}

@@ -1,9 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
 import { UserController } from '../../../controller/UserController';
 import { debugLog } from '../../../platform/debugLog';
 import { registry } from '../../../platform/registry';
 import type { ScreenProps } from '../../../routes/params';
+import { screenFill } from '../../../routes/screenFill';
 import { Ticker } from '../../core/clock/ticker';
 import { clockTick, headToHeadAnswerPause } from '../../core/timing';
 import { createHttpClient } from '../../data/services/remote/httpClient';
@@ -73,16 +75,20 @@ export function HeadToHeadQuiz({ navigation, route }: ScreenProps<'/head-to-head
 
   const setQuizLoaded = useCallback(() => store.dispatch({ type: 'countdownDone' }), [store]);
 
-  return shown ? (
-    <>
-      <StatusBar style="light" />
-      <PlayView store={store} username={user.username} avatar={avatar} />
-    </>
-  ) : (
-    <>
-      {/* The countdown is pale: the status bar's icons go dark over it. */}
-      <StatusBar style="dark" />
-      <QuizLoading onDone={setQuizLoaded} />
-    </>
+  return (
+    <View style={screenFill}>
+      {shown ? (
+        <>
+          <StatusBar style="light" />
+          <PlayView store={store} username={user.username} avatar={avatar} />
+        </>
+      ) : (
+        <>
+          {/* The countdown is pale: the status bar's icons go dark over it. */}
+          <StatusBar style="dark" />
+          <QuizLoading onDone={setQuizLoaded} />
+        </>
+      )}
+    </View>
   );
 }

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../../../../platform/AssetImage';
 import { BitmapImage } from '../../../../platform/BitmapImage';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
+import { ShrinkToFitText } from '../../home/views/ShrinkToFitText';
 import { greyTextColor, headToHeadColor, highlightColor, scoreColor } from '../headToHeadColors';
 
 type NoGameProps = {
@@ -13,7 +14,7 @@ type NoGameProps = {
   onRandom: () => void;
 };
 
-const discSize = 96;
+const discSize = 88;
 const panelRadius = 36;
 
 /** The empty lobby: what the game is about, and the two ways to start a match. */
@@ -32,7 +33,7 @@ export function NoGame({ onFriend, onRandom }: NoGameProps) {
         </View>
         <View pointerEvents="none" style={styles.centre}>
           <View style={styles.disc}>
-            <AssetImage path="assets/icons/lightning-fill.svg" width={64} height={64} color={highlightColor} />
+            <AssetImage path="assets/icons/lightning-fill.svg" width={56} height={56} color={highlightColor} />
             <Text style={styles.or}>or</Text>
           </View>
         </View>
@@ -52,8 +53,12 @@ function Panel({ side, word, onPress }: { side: 'left' | 'right'; word: string; 
       style={[styles.panel, side === 'left' ? styles.leftPanel : styles.rightPanel]}
     >
       <View style={side === 'left' ? styles.leftWords : styles.rightWords}>
-        <Text style={styles.challenge}>CHALLENGE</Text>
-        <Text style={styles.word}>{word}</Text>
+        <ShrinkToFitText style={[styles.challenge, side === 'right' ? styles.rightText : null]} minimumFontSize={12}>
+          CHALLENGE
+        </ShrinkToFitText>
+        <ShrinkToFitText style={[styles.word, side === 'right' ? styles.rightText : null]} minimumFontSize={12}>
+          {word}
+        </ShrinkToFitText>
       </View>
     </TouchableRipple>
   );
@@ -70,8 +75,9 @@ const styles = StyleSheet.create({
   leftPanel: { borderTopRightRadius: panelRadius, borderBottomRightRadius: panelRadius, marginRight: 4 },
   rightPanel: { borderTopLeftRadius: panelRadius, borderBottomLeftRadius: panelRadius, marginLeft: 4 },
   // The words keep clear of the disc in the middle.
-  leftWords: { paddingLeft: 16, paddingRight: discSize / 2 + 4 },
-  rightWords: { paddingRight: 16, paddingLeft: discSize / 2 + 4, alignItems: 'flex-end' },
+  leftWords: { paddingLeft: 12, paddingRight: discSize / 2 + 4 },
+  rightWords: { paddingRight: 12, paddingLeft: discSize / 2 + 4 },
+  rightText: { textAlign: 'right' },
   challenge: { ...AppThemeData.textTheme.labelLarge },
   word: { ...AppThemeData.textTheme.labelLarge, color: scoreColor },
   centre: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
