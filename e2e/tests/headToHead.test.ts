@@ -93,6 +93,11 @@ test('a whole match between two players: a random start, three rounds each in tu
   await openLobby(amal);
   await amal.getByText('Who answers the most and fast in the round wins the game.', { exact: true }).waitFor();
   await saveScreenshot(amal, 'head-to-head-no-game');
+  await amal.getByLabel('CHALLENGE FRIEND').click();
+  await amal.getByTestId('coming-soon-notice').getByText('This feature will be coming soon').waitFor();
+  // The notice slides in over a second, longer than a screen transition.
+  await amal.waitForTimeout(500);
+  await saveScreenshot(amal, 'head-to-head-coming-soon');
 
   const amalRounds: RoundResult[] = [];
   const basilRounds: RoundResult[] = [];

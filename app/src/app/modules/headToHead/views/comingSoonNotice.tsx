@@ -41,6 +41,8 @@ export function ComingSoonNotice({ request, onHidden }: ComingSoonNoticeProps) {
   return (
     <Animated.View
       testID="coming-soon-notice"
+      // It has no action of its own: taps go through to what it covers.
+      pointerEvents="none"
       accessibilityLiveRegion="polite"
       style={[
         styles.bar,
