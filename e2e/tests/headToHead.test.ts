@@ -144,8 +144,15 @@ test('a whole match between two players: a random start, three rounds each in tu
   await basilsRow.getByTestId('crown-opponent').waitFor();
   assert.equal(await basilsRow.getByTestId('crown-user').count(), 0);
 
-  // The winner holds the opponent's first round once for each of the two rounds that beat it.
+  // The winner holds the opponent's first round once for each of the two rounds that beat it: at once, and
+  // from the server after the next sign-in.
   assert.equal(await pointsShown(amal), 2 * basilRound1);
+  assert.equal(await pointsShown(basil), 0);
+  await amal.reload();
+  await signInAsDeveloper(amal, 'Amal');
+  assert.equal(await pointsShown(amal), 2 * basilRound1);
+  await basil.reload();
+  await signInAsDeveloper(basil, 'Basil');
   assert.equal(await pointsShown(basil), 0);
   await starter.context.close();
   await invited.context.close();
