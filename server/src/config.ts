@@ -39,6 +39,8 @@ export interface AppConfig {
   requestTimeoutMs: number;
   /** How long a kept-alive connection may wait for its next request. */
   keepAliveTimeoutMs: number;
+  /** How long after a served quiz could have ended its points can still be claimed through set-point. */
+  allowanceMarginMs: number;
   /** Above this many players with points leaving a window at once, the window's ranks are rebuilt in bulk. */
   boardBulkExpiryThreshold: number;
   /** Where the log goes instead of standard output. */
@@ -190,6 +192,7 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     headersTimeoutMs,
     requestTimeoutMs,
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 72, 1, 3600) * second,
+    allowanceMarginMs: integer(env, 'ALLOWANCE_MARGIN_SECONDS', 300, 0, 86400) * second,
     boardBulkExpiryThreshold: 2000,
     now: () => Date.now(),
   };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
-import { as, hour, isoMicroseconds, signInAs, startServer } from './helpers.ts';
+import { as, hour, isoMicroseconds, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 const day = 24 * hour;
 
@@ -108,19 +108,18 @@ describe('set-point', async () => {
   const setPoint = (player = ann, payload: unknown = { point: 1230 }, user = player.id) =>
     as(app, player, { method: 'POST', url: `/api/accounts/v1/set-point/?user=${user}`, payload: payload as object });
 
-  test('sets the total the client sends and answers the User with its world rank', async () => {
-    const response = await setPoint(ann, { point: 1230 });
+  test('takes the total the client sends and answers the User with its world rank', async () => {
+    await serveQuiz(app, ann, 'Science');
+    const response = await setPoint(ann, { point: 500 });
     assert.equal(response.statusCode, 200);
     assert.deepEqual(response.json(), {
       id: ann.id,
       username: 'Ann',
       email: '',
-      point: 1230,
+      point: 500,
       avatar: null,
       global_rank: 1,
     });
-    const lower = await setPoint(ann, { point: 200 });
-    assert.equal(lower.json().point, 200);
   });
 
   test('refuses another player\'s total', async () => {

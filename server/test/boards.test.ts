@@ -9,7 +9,7 @@ import {
   positionsOf,
   rebuildCounts,
 } from '../src/services/ranking.ts';
-import { as, hour, type Player, signInAs, startServer, temporaryFolder } from './helpers.ts';
+import { as, creditTo, hour, type Player, signInAs, startServer, temporaryFolder } from './helpers.ts';
 
 const day = 24 * hour;
 
@@ -41,7 +41,10 @@ async function setup(names: string[], overrides = {}) {
     assert.equal(response.statusCode, 200, response.body);
     return response.json();
   };
+  // Totals are raised the way the server credits its own points, so that any total can be set; set-point
+  // then raises nothing and answers the player's User.
   const setPoint = async (player: Player, point: number) => {
+    await creditTo(server.app, player, point, server.clock.now());
     const response = await as(server.app, player, {
       method: 'POST',
       url: `/api/accounts/v1/set-point/?user=${player.id}`,
@@ -94,18 +97,6 @@ test('raises count in the daily and weekly totals until they leave the rolling w
   ]);
 });
 
-test('a lower total is applied as given and changes no window', async () => {
-  const { players, board, setPoint } = await setup(['Ann']);
-  const [ann] = players as [Player];
-  await setPoint(ann, 800);
-  await setPoint(ann, 100);
-  await setPoint(ann, 250);
-  const weekly = await board(ann, 'weekly');
-  assert.deepEqual(totals(weekly), [[ann.id, 950, 950, 250]]);
-  assert.equal(weekly.user_point, 950);
-  assert.equal((await board(ann, 'all-time')).user_point, 250);
-});
-
 test('rows come in rank order, ties by user id, at most the board size, with the requester\'s own position', async () => {
   const { players, board, setPoint } = await setup(['Ann', 'Bob', 'Cleo', 'Dan', 'Eve'], { boardSize: 3 });
   const [ann, bob, cleo, dan, eve] = players as [Player, Player, Player, Player, Player];
@@ -148,14 +139,13 @@ test("every row's world rank is the player's all-time position, whatever the boa
   const [ann, bob, cleo, dan, eve] = players as [Player, Player, Player, Player, Player];
   await setPoint(dan, 900);
   clock.advance(8 * day);
-  // Ann's week holds 500 points but her total is down to 100; Bob and Cleo tie all-time and weekly.
+  // Dan leads all-time with nothing in the week; Bob and Cleo tie all-time and weekly.
   await setPoint(ann, 500);
-  await setPoint(ann, 100);
   await setPoint(bob, 300);
   await setPoint(cleo, 300);
   clock.advance(2 * day);
   await setPoint(eve, 50);
-  const allTime = sortedPositions(new Map([[ann.id, 100], [bob.id, 300], [cleo.id, 300], [dan.id, 900], [eve.id, 50]]));
+  const allTime = sortedPositions(new Map([[ann.id, 500], [bob.id, 300], [cleo.id, 300], [dan.id, 900], [eve.id, 50]]));
   const ranks = (answer: Board) => answer.user_list.map((row) => [row.user.id, row.user.global_rank]);
   for (const [period, order] of [
     ['weekly', [ann, bob, cleo, eve, dan]],
@@ -316,9 +306,10 @@ test('expiry in bulk and one by one give the same boards', async () => {
     const points = new Map(players.map((player) => [player, 0]));
     for (let step = 0; step < 30; step++) {
       const player = players[(step * 5) % players.length]!;
+      // Now and then a lower total, which changes nothing.
       const next = points.get(player)! + ((step * 37) % 11 === 0 ? -40 : 25 + ((step * 13) % 60));
-      points.set(player, Math.max(0, next));
-      await setPoint(player, points.get(player)!);
+      await setPoint(player, Math.max(0, next));
+      points.set(player, Math.max(points.get(player)!, next));
       clock.advance(7 * hour);
     }
     const seen = [];

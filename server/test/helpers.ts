@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { type AppConfig, loadConfig } from '../src/config.ts';
+import { creditPoints } from '../src/services/pointLedger.ts';
 
 export const fixtureBank = fileURLToPath(new URL('./fixtures/questions.json', import.meta.url));
 
@@ -82,3 +83,36 @@ export function as(
 }
 
 export const isoMicroseconds = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{6}Z$/;
+
+/** Serves the player a quiz of `count` questions: a daily challenge of `title`, or an open quiz for "". */
+export async function serveQuiz(app: FastifyInstance, player: Player, title: string, count = 10) {
+  const response = await as(app, player, {
+    method: 'GET',
+    url: `/api/question/v1/questions/?question=${count}&category__title=${encodeURIComponent(title)}`,
+  });
+  if (response.statusCode !== 200) {
+    throw new Error(`questions of "${title}" answered ${response.statusCode}: ${response.body}`);
+  }
+  return response.json().results as { id: number; category: number; question: string }[];
+}
+
+/** Posts a new total as the app does, and answers the total the server stored. */
+export async function postPoint(app: FastifyInstance, player: Player, point: number): Promise<number> {
+  const response = await as(app, player, {
+    method: 'POST',
+    url: `/api/accounts/v1/set-point/?user=${player.id}`,
+    payload: { point },
+  });
+  if (response.statusCode !== 200) {
+    throw new Error(`set-point of ${point} answered ${response.statusCode}: ${response.body}`);
+  }
+  return response.json().point as number;
+}
+
+/** Raises a player's total to `point` the way the server credits points of its own. */
+export async function creditTo(app: FastifyInstance, player: Player, point: number, now: number): Promise<void> {
+  await app.db.transaction().execute(async (trx) => {
+    const { point: stored } = await trx.selectFrom('users').select('point').where('id', '=', player.id).executeTakeFirstOrThrow();
+    await creditPoints(trx, player.id, point - stored, now);
+  });
+}

@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
-import { as, signInAs, startServer, temporaryFolder } from './helpers.ts';
+import { as, serveQuiz, signInAs, startServer, temporaryFolder } from './helpers.ts';
 
 describe('flags', async () => {
   const { app } = await startServer();
@@ -88,9 +88,10 @@ describe('malformed requests answer a 4xx JSON error and change nothing', async 
   }
 
   test('the charset form of the JSON content type is accepted', async () => {
-    const response = await post('{"point":1230}', 'application/json; charset=utf-8');
+    await serveQuiz(app, ann, 'Science');
+    const response = await post('{"point":500}', 'application/json; charset=utf-8');
     assert.equal(response.statusCode, 200);
-    assert.equal(response.json().point, 1230);
+    assert.equal(response.json().point, 500);
   });
 
   test('an unknown API path is a JSON 404', async () => {

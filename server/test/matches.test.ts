@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { as, hour, type Player, signInAs, startServer } from './helpers.ts';
+import { as, hour, type Player, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 interface MatchInfo {
   id: number;
@@ -319,6 +319,8 @@ describe('points for a round above the opponent\'s first round', () => {
     // The app has added the same 300 to the total it holds, and reports that total with its next set-point.
     await setPoint(bob, 300);
     assert.deepEqual(await raises(bob), [300]);
+    // Then a won challenge adds 500.
+    await serveQuiz(app, bob, 'Science');
     await setPoint(bob, 800);
     assert.deepEqual(await raises(bob), [300, 500]);
     assert.deepEqual(await boardRow('daily'), [1, 800, 800, 800, 800]);

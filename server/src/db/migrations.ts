@@ -208,6 +208,36 @@ const matchDeadlines: Migration = {
   },
 };
 
+/*
+ * What serving quizzes lets a player earn, and which questions each player has been served. Awards are kept
+ * for a week after they are opened (the challenge day rule looks that far back), or until they expire when
+ * that is later; a player's seen record is one row, the size of the question bank.
+ */
+const pointAwardsAndSeenQuestions: Migration = {
+  async up(db: Kysely<any>) {
+    await db.schema
+      .createTable('point_awards')
+      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
+      .addColumn('category_id', 'integer', (column) => column.references('categories.id'))
+      .addColumn('amount', 'bigint', (column) => column.notNull())
+      .addColumn('claimed', 'bigint', (column) => column.notNull().defaultTo(0))
+      .addColumn('opened_at', 'bigint', (column) => column.notNull())
+      .addColumn('expires_at', 'bigint', (column) => column.notNull())
+      .addColumn('kept_until', 'bigint', (column) => column.notNull())
+      .execute();
+    await db.schema.createIndex('point_awards_by_user').on('point_awards').columns(['user_id', 'opened_at']).execute();
+    await db.schema.createIndex('point_awards_by_age').on('point_awards').columns(['kept_until', 'id']).execute();
+
+    await db.schema
+      .createTable('seen_questions')
+      .addColumn('user_id', 'integer', (column) => column.primaryKey().references('users.id'))
+      .addColumn('record', 'text', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .execute();
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -222,6 +252,7 @@ export const migrationProvider: MigrationProvider = {
       '2026-12-20-initial-schema': initialSchema,
       '2026-12-21-count-tables-by-key': countTablesByKey,
       '2026-12-22-match-deadlines': matchDeadlines,
+      '2026-12-22-point-awards-and-seen-questions': pointAwardsAndSeenQuestions,
     };
   },
 };

@@ -123,6 +123,29 @@ export interface BoardWindowsTable {
   expired_id: number;
 }
 
+/**
+ * Points that serving a quiz lets a player add through set-point, until `expires_at`. `category_id` is the
+ * daily challenge's category, or null for an open quiz. Claims use up `claimed`; the row is deleted after
+ * `kept_until`.
+ */
+export interface PointAwardsTable {
+  id: Generated<number>;
+  user_id: number;
+  category_id: number | null;
+  amount: number;
+  claimed: number;
+  opened_at: number;
+  expires_at: number;
+  kept_until: number;
+}
+
+/** The questions a player has been served: one JSON text of passes per category (see `seenQuestions.ts`). */
+export interface SeenQuestionsTable {
+  user_id: number;
+  record: string;
+  modified_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -137,4 +160,6 @@ export interface Database {
   board_counts: BoardCountsTable;
   board_ties: BoardTiesTable;
   board_windows: BoardWindowsTable;
+  point_awards: PointAwardsTable;
+  seen_questions: SeenQuestionsTable;
 }

@@ -3,7 +3,8 @@ import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from './httpError.ts';
 import type { Identity } from './identity.ts';
-import { enterBoards, setTotal } from './pointLedger.ts';
+import { claimRaise } from './allowance.ts';
+import { enterBoards, lockPlayer, raiseTotal } from './pointLedger.ts';
 import { positionOf } from './ranking.ts';
 
 /** The `User` form of the API. */
@@ -115,10 +116,29 @@ async function replaceFriends(
   }
 }
 
-export async function setPoint(db: Db, userId: number, point: number, now: number): Promise<UserJson> {
+export interface PointUpdate {
+  /** The player as stored after the update. */
+  user: UserJson;
+  /** The total stored before. */
+  before: number;
+  /** The total the player asked for. */
+  asked: number;
+  /** How much of the raise the open allowance took. */
+  accepted: number;
+}
+
+/**
+ * Takes a new total from the app. A raise is accepted up to the player's open allowance and clamped there; a
+ * lower total (a stale second phone) changes nothing. The answer carries the total actually stored.
+ */
+export async function setPoint(db: Db, userId: number, point: number, now: number): Promise<PointUpdate> {
   return db.transaction().execute(async (trx) => {
-    await setTotal(trx, userId, point, now);
-    return ownUser(trx, userId);
+    const before = await lockPlayer(trx, userId);
+    const accepted = point > before ? await claimRaise(trx, userId, point - before, now) : 0;
+    if (accepted > 0) {
+      await raiseTotal(trx, userId, before, accepted, now);
+    }
+    return { user: await ownUser(trx, userId), before, asked: point, accepted };
   });
 }
 

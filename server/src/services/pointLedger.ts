@@ -2,7 +2,8 @@ import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
-import { applyTotalChanges, rebuildCounts, type TotalChange, type WindowPeriod, windowLengths } from './ranking.ts';
+import { HttpError } from './httpError.ts';
+import { applyTotalChanges, rebuildCounts, type WindowPeriod, windowLengths } from './ranking.ts';
 
 const windowColumns = { daily: 'daily_total', weekly: 'weekly_total' } as const;
 
@@ -23,40 +24,56 @@ export async function enterBoards(trx: Transaction<Database>, userId: number, no
 }
 
 /**
- * Sets a player's total. A raise is written to the ledger and counts in the rolling windows until it leaves
- * them; a lower total is taken as it is and changes no window.
+ * Locks the player's row for the rest of the transaction and answers their total, so that set-points and
+ * credits change the player's total and awards one at a time.
  */
-export async function setTotal(trx: Transaction<Database>, userId: number, total: number, now: number): Promise<void> {
-  const { point } = await trx.selectFrom('users').select('point').where('id', '=', userId).executeTakeFirstOrThrow();
-  if (total === point) {
-    return;
+export async function lockPlayer(trx: Transaction<Database>, userId: number): Promise<number> {
+  const row = await trx
+    .updateTable('users')
+    .set((eb) => ({ point: eb.ref('point') }))
+    .where('id', '=', userId)
+    .returning('point')
+    .executeTakeFirst();
+  if (row === undefined) {
+    throw new HttpError(404, 'No such user');
   }
-  const changes: TotalChange[] = [{ period: 'all-time', userId, from: point, to: total }];
-  if (total > point) {
-    const raise = total - point;
-    await trx.insertInto('point_ledger').values({ user_id: userId, amount: raise, created_at: now }).execute();
-    const entry = await trx
-      .updateTable('board_entries')
-      .set((eb) => ({
-        daily_total: eb('daily_total', '+', raise),
-        weekly_total: eb('weekly_total', '+', raise),
-        modified_at: now,
-      }))
-      .where('user_id', '=', userId)
-      .returning(['daily_total', 'weekly_total'])
-      .executeTakeFirstOrThrow();
-    changes.push(
-      { period: 'daily', userId, from: entry.daily_total - raise, to: entry.daily_total },
-      { period: 'weekly', userId, from: entry.weekly_total - raise, to: entry.weekly_total },
-    );
-  }
-  await trx.updateTable('users').set({ point: total, modified_at: now }).where('id', '=', userId).execute();
-  await applyTotalChanges(trx, changes);
+  return row.point;
 }
 
 /**
- * Adds points that the server awards itself, rather than a total that the client reports, as a raise of the
- * total: the ledger and the boards take it like any other raise.
+ * Raises a player's total from `from` (read under `lockPlayer`) by `raise`. A raise is written to the ledger
+ * and counts in the rolling windows until it leaves them; totals never go down, so each point counts once.
+ */
+export async function raiseTotal(
+  trx: Transaction<Database>,
+  userId: number,
+  from: number,
+  raise: number,
+  now: number,
+): Promise<void> {
+  await trx.insertInto('point_ledger').values({ user_id: userId, amount: raise, created_at: now }).execute();
+  const entry = await trx
+    .updateTable('board_entries')
+    .set((eb) => ({
+      daily_total: eb('daily_total', '+', raise),
+      weekly_total: eb('weekly_total', '+', raise),
+      modified_at: now,
+    }))
+    .where('user_id', '=', userId)
+    .returning(['daily_total', 'weekly_total'])
+    .executeTakeFirstOrThrow();
+  await trx.updateTable('users').set({ point: from + raise, modified_at: now }).where('id', '=', userId).execute();
+  await applyTotalChanges(trx, [
+    { period: 'all-time', userId, from, to: from + raise },
+    { period: 'daily', userId, from: entry.daily_total - raise, to: entry.daily_total },
+    { period: 'weekly', userId, from: entry.weekly_total - raise, to: entry.weekly_total },
+  ]);
+}
+
+/**
+ * Adds points that the server awards itself (a head-to-head round's) rather than a total that the app
+ * reports: an award opened and claimed at once, so it leaves nothing open for set-point. The app counts the
+ * points into the total that it posts later, which then raises nothing for them.
  */
 export async function creditPoints(
   trx: Transaction<Database>,
@@ -67,8 +84,11 @@ export async function creditPoints(
   if (amount <= 0) {
     return;
   }
-  const { point } = await trx.selectFrom('users').select('point').where('id', '=', userId).executeTakeFirstOrThrow();
-  await setTotal(trx, userId, Math.min(Number(point) + amount, maxPoint), now);
+  const point = await lockPlayer(trx, userId);
+  const raise = Math.min(amount, maxPoint - point);
+  if (raise > 0) {
+    await raiseTotal(trx, userId, point, raise, now);
+  }
 }
 
 interface Mark {

@@ -43,7 +43,14 @@ export async function accountRoutes(app: FastifyInstance, { config, db }: Depend
     { schema: setPointSchema },
     async (request) => {
       assertOwnUser(request, request.query.user);
-      return setPoint(db, request.userId, request.body.point, config.now());
+      const update = await setPoint(db, request.userId, request.body.point, config.now());
+      if (update.asked > update.before + update.accepted) {
+        request.log.warn(
+          { userId: request.userId, stored: update.before, asked: update.asked, accepted: update.accepted },
+          'set-point raise clamped to the open allowance',
+        );
+      }
+      return update.user;
     },
   );
 

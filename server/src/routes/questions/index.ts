@@ -3,7 +3,7 @@ import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { requireSession } from '../../plugins/auth.ts';
 import { questionsSchema } from '../../schemas/questions.ts';
-import { drawQuestions, listCategories, questionJson } from '../../services/questions.ts';
+import { listCategories, questionJson, serveQuiz } from '../../services/questions.ts';
 
 export async function questionRoutes(app: FastifyInstance, { config, db }: { config: AppConfig; db: Db }) {
   requireSession(app, db, config.now);
@@ -14,7 +14,13 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
     '/api/question/v1/questions/',
     { schema: questionsSchema },
     async (request) => {
-      const rows = await drawQuestions(db, Number(request.query.question), request.query.category__title ?? '');
+      const rows = await serveQuiz(db, {
+        userId: request.userId,
+        count: Number(request.query.question),
+        categoryTitle: request.query.category__title ?? '',
+        now: config.now(),
+        allowanceMarginMs: config.allowanceMarginMs,
+      });
       return { results: rows.map(questionJson) };
     },
   );
