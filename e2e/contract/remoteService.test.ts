@@ -57,8 +57,12 @@ test('sign-in, points and avatar', async () => {
   assert.equal(ada.token, '');
   assert.equal(ada.point, 0);
 
-  const raised = await remote().setRating(1230, ada.id);
-  assert.equal(raised?.point, 1230);
+  const [category] = (await remote().getCategories()) ?? [];
+  assert.ok(category);
+  await remote().getQuestions(category.title);
+  const raised = await remote().setRating(500, ada.id);
+  assert.equal(raised?.point, 500);
+  assert.equal((await remote().setRating(1230, ada.id))?.point, 500, 'a raise beyond what was served is clamped');
   assert.equal(await remote().setAvatar('avatar-03.svg', ada.id), 200);
   assert.equal((await signIn('Ada')).avatar, 'avatar-03.svg');
 
