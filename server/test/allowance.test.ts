@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
-import { creditPoints } from '../src/services/allowance.ts';
+import { creditPoints } from '../src/services/pointLedger.ts';
 import { as, type Player, postPoint, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 const second = 1000;

@@ -2,7 +2,6 @@ import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database, QuestionsTable } from '../db/schema.ts';
 import { openAward } from './allowance.ts';
-import { lockPlayer } from './pointLedger.ts';
 import { isoDate } from './dates.ts';
 import { type CategoryQuestions, pickQuestions, readSeenRecord, writeSeenRecord } from './seenQuestions.ts';
 
@@ -79,7 +78,6 @@ export interface QuizRequest {
 export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionRow[]> {
   const { userId, now } = request;
   return db.transaction().execute(async (trx) => {
-    await lockPlayer(trx, userId);
     let categoryId: number | null = null;
     if (request.categoryTitle !== '') {
       const category = await trx
@@ -92,22 +90,24 @@ export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionR
       }
       categoryId = category.id;
     }
-    const bank = await questionIdsOf(trx, categoryId);
-    const stored = await trx
-      .selectFrom('seen_questions')
-      .select('record')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    const record = readSeenRecord(stored?.record);
-    const picked = pickQuestions(bank, record, request.count);
+    // Writing the seen record first locks it, and with it the player's awards, for the rest of the serve.
+    const { record: stored } = await trx
+      .insertInto('seen_questions')
+      .values({ user_id: userId, record: '{}', modified_at: now })
+      .onConflict((conflict) =>
+        conflict.column('user_id').doUpdateSet((eb) => ({ modified_at: eb.ref('excluded.modified_at') })),
+      )
+      .returning('record')
+      .executeTakeFirstOrThrow();
+    const record = readSeenRecord(stored);
+    const picked = pickQuestions(await questionIdsOf(db, trx, categoryId), record, request.count);
     if (picked.length === 0) {
       return [];
     }
-    const text = writeSeenRecord(record);
     await trx
-      .insertInto('seen_questions')
-      .values({ user_id: userId, record: text, modified_at: now })
-      .onConflict((conflict) => conflict.column('user_id').doUpdateSet({ record: text, modified_at: now }))
+      .updateTable('seen_questions')
+      .set({ record: writeSeenRecord(record) })
+      .where('user_id', '=', userId)
       .execute();
     await openAward(trx, { userId, categoryId, questions: picked.length, now, marginMs: request.allowanceMarginMs });
     const rows = await trx.selectFrom('questions').selectAll().where('id', 'in', picked).execute();
@@ -116,22 +116,35 @@ export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionR
   });
 }
 
+interface BankIds {
+  /** The highest question id when the bank was read: questions are only ever added, so it tells a grown bank. */
+  top: number | null;
+  categories: CategoryQuestions[];
+}
+
+const bankIds = new WeakMap<Db, BankIds>();
+
 /** The question ids of one category, or of every category, grouped by category in id order. */
-async function questionIdsOf(trx: Transaction<Database>, categoryId: number | null): Promise<CategoryQuestions[]> {
-  let query = trx.selectFrom('questions').select(['id', 'category_id']).orderBy('category_id').orderBy('id');
-  if (categoryId !== null) {
-    query = query.where('category_id', '=', categoryId);
-  }
-  const bank: CategoryQuestions[] = [];
-  let current: { categoryId: number; questionIds: number[] } | undefined;
-  for (const row of await query.execute()) {
-    if (current?.categoryId !== row.category_id) {
-      current = { categoryId: row.category_id, questionIds: [] };
-      bank.push(current);
+async function questionIdsOf(db: Db, trx: Transaction<Database>, categoryId: number | null) {
+  const { top } = await trx
+    .selectFrom('questions')
+    .select((eb) => eb.fn.max('id').as('top'))
+    .executeTakeFirstOrThrow();
+  let bank = bankIds.get(db);
+  if (bank === undefined || bank.top !== top) {
+    bank = { top, categories: [] };
+    let current: { categoryId: number; questionIds: number[] } | undefined;
+    const rows = await trx.selectFrom('questions').select(['id', 'category_id']).orderBy('category_id').orderBy('id').execute();
+    for (const row of rows) {
+      if (current?.categoryId !== row.category_id) {
+        current = { categoryId: row.category_id, questionIds: [] };
+        bank.categories.push(current);
+      }
+      current.questionIds.push(row.id);
     }
-    current.questionIds.push(row.id);
+    bankIds.set(db, bank);
   }
-  return bank;
+  return categoryId === null ? bank.categories : bank.categories.filter((category) => category.categoryId === categoryId);
 }
 
 /** `count` distinct questions in random order from one category, or from all of them for the empty title. */

@@ -29,11 +29,8 @@ export interface CategoryQuestions {
 
 type StoredPass = [passes: number, size: number, served: string];
 
-export function readSeenRecord(text: string | undefined): SeenRecord {
+export function readSeenRecord(text: string): SeenRecord {
   const record: SeenRecord = new Map();
-  if (text === undefined) {
-    return record;
-  }
   for (const [categoryId, [passes, size, served]] of Object.entries(JSON.parse(text) as Record<string, StoredPass>)) {
     record.set(Number(categoryId), { passes, size, served: new Uint8Array(Buffer.from(served, 'base64url')) });
   }
