@@ -13,6 +13,7 @@ import { leaderboard } from '../src/services/boards.ts';
 import { listMatches, randomMatch, reportScore } from '../src/services/matches.ts';
 import { expireWindows } from '../src/services/pointLedger.ts';
 import { type Period, periods, positionOf, rebuildCounts } from '../src/services/ranking.ts';
+import { time } from './timing.ts';
 
 const hour = 60 * 60 * 1000;
 const now = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -51,28 +52,6 @@ async function seedPlayers(db: Db, players: number): Promise<void> {
     FROM (SELECT users.id, users.created_at, (SELECT coalesce(sum(amount), 0) FROM point_ledger WHERE user_id = users.id) AS t FROM users)
   `.execute(db);
   await rebuildCounts(db, 'all-time');
-}
-
-function percentile(sorted: number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
-}
-
-async function time(label: string, runs: number, body: (run: number) => Promise<unknown>) {
-  for (let run = 0; run < 20; run++) {
-    await body(run);
-  }
-  const times: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    const start = performance.now();
-    await body(run);
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  console.log(
-    `  ${label.padEnd(46)} median ${percentile(times, 0.5).toFixed(3).padStart(8)} ms   p99 ${percentile(times, 0.99)
-      .toFixed(3)
-      .padStart(8)} ms`,
-  );
 }
 
 async function seedMatches(db: Db, players: number): Promise<number[]> {
