@@ -24,9 +24,10 @@ export interface ServedQuiz {
 }
 
 /**
- * Opens the award that a served quiz allows, with the player's seen record locked: 500 for a daily challenge, at most once per
- * category and day (see `challengeDays.ts`); the formula's maximum for an open quiz. Serving the same quiz
- * again while its award is open (a quiz left and started again) keeps that award open for the new one.
+ * Opens the award that a served quiz allows, with the player's seen record locked: 500 for a daily
+ * challenge, at most once per category and day (see `challengeDays.ts`); the formula's maximum for an open
+ * quiz. Serving the same quiz again while its award is open (a quiz left and started again) keeps that
+ * award open for the new one.
  */
 export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): Promise<void> {
   const { userId, categoryId, questions, now } = quiz;
