@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
-import { as, startServer } from './helpers.ts';
+import { as, type Player, startServer } from './helpers.ts';
 
 const clientId = 'velto-web.apps.example';
 const appId = '1234';
@@ -220,4 +220,41 @@ test('a provider that is not set up answers 503', async () => {
     });
     assert.equal(response.statusCode, 503);
   }
+});
+
+test('in development, the players of the development sign-in through Facebook are friends of each other', async () => {
+  const providers = await fakeProviders();
+  providers.facebook.set('fb-real', { id: '601', name: 'Real', friends: ['602'] });
+  const { app } = await startServer({ ...providers.settings, devMode: true });
+  const signIn = async (provider: 'google' | 'facebook', token: string): Promise<Player> => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/api/accounts/v1/login/${provider}/?process=connect`,
+      payload: { access_token: token },
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    const user = response.json();
+    return { id: user.id, token: user.token, user };
+  };
+  const friendsOf = async (player: Player) => {
+    const response = await as(app, player, {
+      method: 'GET',
+      url: `/api/challenge/v1/leaderboard/?user=${player.id}&period=all-time&friend=1`,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json().user_list.map((row: { user: { username: string } }) => row.user.username);
+  };
+
+  const ann = await signIn('facebook', 'dev:Ann');
+  assert.deepEqual(await friendsOf(ann), ['Ann']);
+  const real = await signIn('facebook', 'fb-real');
+  const ben = await signIn('facebook', 'dev:Ben');
+  const gus = await signIn('google', 'dev:Gus');
+  // A second sign-in links the same friends again rather than twice.
+  await signIn('facebook', 'dev:Ann');
+
+  assert.deepEqual(await friendsOf(ann), ['Ann', 'Ben']);
+  assert.deepEqual(await friendsOf(ben), ['Ann', 'Ben']);
+  assert.deepEqual(await friendsOf(gus), ['Gus']);
+  assert.deepEqual(await friendsOf(real), ['Real']);
 });

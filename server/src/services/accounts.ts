@@ -2,8 +2,8 @@ import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
 import { HttpError } from './httpError.ts';
-import type { Identity } from './identity.ts';
 import { claimRaise } from './allowance.ts';
+import { developmentIdPattern, type Identity } from './identity.ts';
 import { enterBoards, lockPlayer, raiseTotal } from './pointLedger.ts';
 import { positionOf } from './ranking.ts';
 
@@ -78,39 +78,59 @@ export async function signIn(db: Db, identity: Identity, now: number): Promise<n
         .where((eb) => eb.or([eb('username', '!=', identity.username), eb('email', '!=', identity.email)]))
         .execute();
     }
-    if (identity.friendIds !== undefined) {
-      await replaceFriends(trx, userId, identity.provider, identity.friendIds);
+    if (identity.developmentFriends) {
+      await replaceFriends(trx, userId, await developmentFacebookPlayers(trx, userId));
+    } else if (identity.friendIds !== undefined) {
+      await replaceFriends(trx, userId, await accountsOf(trx, userId, identity.provider, identity.friendIds));
     }
     return userId;
   });
 }
 
-async function replaceFriends(
+/** The ids of the other players whose accounts at `provider` have these provider ids. */
+async function accountsOf(
   trx: Transaction<Database>,
   userId: number,
   provider: string,
-  friendProviderIds: string[],
-): Promise<void> {
+  providerUserIds: string[],
+): Promise<number[]> {
+  if (providerUserIds.length === 0) {
+    return [];
+  }
+  const rows = await trx
+    .selectFrom('users')
+    .select('id')
+    .where('provider', '=', provider)
+    .where('provider_user_id', 'in', providerUserIds)
+    .where('id', '!=', userId)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/** The other players who signed in with the development sign-in through the Facebook button. */
+async function developmentFacebookPlayers(trx: Transaction<Database>, userId: number): Promise<number[]> {
+  const rows = await trx
+    .selectFrom('users')
+    .select('id')
+    .where('provider', '=', 'facebook')
+    .where('provider_user_id', 'like', developmentIdPattern)
+    .where('id', '!=', userId)
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/** Makes `friendIds` the player's friends, in both directions, in place of the links they had. */
+async function replaceFriends(trx: Transaction<Database>, userId: number, friendIds: number[]): Promise<void> {
   await trx
     .deleteFrom('friendships')
     .where((eb) => eb.or([eb('user_id', '=', userId), eb('friend_id', '=', userId)]))
     .execute();
-  const friends =
-    friendProviderIds.length === 0
-      ? []
-      : await trx
-          .selectFrom('users')
-          .select('id')
-          .where('provider', '=', provider)
-          .where('provider_user_id', 'in', friendProviderIds)
-          .where('id', '!=', userId)
-          .execute();
-  if (friends.length > 0) {
+  if (friendIds.length > 0) {
     await trx
       .insertInto('friendships')
-      .values(friends.flatMap((friend) => [
-        { user_id: userId, friend_id: friend.id },
-        { user_id: friend.id, friend_id: userId },
+      .values(friendIds.flatMap((friendId) => [
+        { user_id: userId, friend_id: friendId },
+        { user_id: friendId, friend_id: userId },
       ]))
       .execute();
   }

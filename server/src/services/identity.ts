@@ -12,6 +12,11 @@ export interface Identity {
   email: string;
   /** The provider ids of the player's friends; undefined when the provider gave no list this time. */
   friendIds?: string[];
+  /**
+   * Set for the development sign-in through Facebook, which has no Facebook to ask: the player's friends are
+   * then all the other players who signed in that way.
+   */
+  developmentFriends?: true;
 }
 
 const providerTimeoutMs = 10_000;
@@ -76,6 +81,9 @@ function displayName(name: string | undefined, email: string): string {
 
 const devPrefix = 'dev:';
 
+/** The provider ids of development accounts start with this, which no provider's own ids do. */
+export const developmentIdPattern = `${devPrefix}%`;
+
 /** The development sign-in "dev:<name>"; undefined when the token has another form. */
 export function developmentIdentity(provider: Provider, token: string): Identity | undefined {
   if (!token.startsWith(devPrefix)) {
@@ -86,7 +94,8 @@ export function developmentIdentity(provider: Provider, token: string): Identity
   if (length < 1 || length > usernameMaxLength || /\p{Cc}/u.test(name)) {
     throw new HttpError(400, `A development name must have 1 to ${usernameMaxLength} characters and no control characters`);
   }
-  return { provider, providerUserId: `${devPrefix}${name}`, username: name, email: '' };
+  const identity: Identity = { provider, providerUserId: `${devPrefix}${name}`, username: name, email: '' };
+  return provider === 'facebook' ? { ...identity, developmentFriends: true } : identity;
 }
 
 export async function verifyGoogle(config: AppConfig, token: string): Promise<Identity> {
