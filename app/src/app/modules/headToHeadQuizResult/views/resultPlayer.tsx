@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { UserAvatar } from '../../../global/userAvatar';
-import { CircleFlag } from '../../home/views/CircleFlag';
+import { CircleFlag } from '../../../global/circleFlag';
 
 const avatarSize = 56;
 const circleRadius = avatarSize + 4;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
-import { CircleFlag } from './CircleFlag';
+import { CircleFlag } from '../../../global/circleFlag';
 
 /** The player's country, fixed to Bangladesh, above the player's name. */
 export function HomeHeader({ username }: { username: string }) {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AssetImage } from '../../../../platform/AssetImage';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { formatThousands } from '../../../global/formatThousands';
-import { CircleFlag } from './CircleFlag';
+import { CircleFlag } from '../../../global/circleFlag';
 import { CustomHorizontalDivider } from './CustomHorizontalDivider';
 import { ShrinkToFitText } from './ShrinkToFitText';
 

@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SvgUri } from 'react-native-svg';
-import { debugLog } from '../../../../platform/debugLog';
-import { flagImageUrl } from '../../../global/flagImageUrl';
+import { debugLog } from '../../platform/debugLog';
+import { flagImageUrl } from './flagImageUrl';
 
 export interface CircleFlagProps {
   /** The two-letter lower-case country code. */

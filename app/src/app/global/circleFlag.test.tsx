@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { settings } from '../../../../platform/settings';
-import { CircleFlag } from './CircleFlag';
+import { settings } from '../../platform/settings';
+import { CircleFlag } from './circleFlag';
 
 const flagSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><circle cx="256" cy="256" r="256" fill="#006a4e"/></svg>';
