@@ -2,6 +2,7 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './browser';
 import { startGame, type RunningGame } from './game';
+import type { QuizServerOptions } from './quizServer';
 
 export interface Playtest {
   readonly game: RunningGame;
@@ -9,11 +10,11 @@ export interface Playtest {
 }
 
 /** The game and a Chromium for one test file: started before its tests, closed after them. */
-export function playtest(): Playtest {
+export function playtest(options: QuizServerOptions = {}): Playtest {
   let game: RunningGame | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    game = await startGame();
+    game = await startGame(options);
     browser = await launchChromium();
   });
   after(async () => {

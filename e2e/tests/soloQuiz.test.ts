@@ -3,30 +3,10 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openGame, signInAsDeveloper } from '../support/player';
 import { playtest } from '../support/playtest';
+import { answerQuestions, questionsOf, rightAnswer, wrongAnswer } from '../support/quizPlay';
 import { saveScreenshot } from '../support/screenshots';
 
-interface QuestionJson {
-  question: string;
-  correct_answer: number[];
-}
-
 const session = playtest();
-
-/** The questions the quiz is given, read from the server's answer as the browser receives it. */
-async function questionsOf(page: Page, start: () => Promise<void>): Promise<QuestionJson[]> {
-  const answer = page.waitForResponse((response) => response.url().includes('/api/question/v1/questions/'));
-  await start();
-  const body = (await (await answer).json()) as { results: QuestionJson[] };
-  return body.results;
-}
-
-/** Answers each question with the option that `choose` picks, waiting for each next question to show. */
-async function answer(page: Page, questions: QuestionJson[], count: number, choose: (right: number) => number) {
-  for (let index = 0; index < count; index += 1) {
-    await page.getByText(questions[index].question, { exact: true }).waitFor();
-    await page.getByTestId(`quiz-option-${choose(questions[index].correct_answer[0])}`).click();
-  }
-}
 
 async function pointsShown(page: Page): Promise<string> {
   await page.getByTestId('tab-home').click();
@@ -47,7 +27,7 @@ test('a daily challenge won, its 500 points, and its card played for the rest of
 
   await page.getByText(questions[0].question, { exact: true }).waitFor();
   await saveScreenshot(page, 'quiz-question');
-  await answer(page, questions, questions.length, (right) => right);
+  await answerQuestions(page, questions, questions.length, rightAnswer);
   await page.getByText('WELL DONE', { exact: true }).waitFor();
   await saveScreenshot(page, 'quiz-result-won');
 
@@ -71,7 +51,7 @@ test('an open quiz lost at the third wrong answer offers to try again', async ()
   const { context, page } = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(page, 'Pierre');
   const questions = await questionsOf(page, () => page.getByRole('button', { name: 'PLAY SOLO' }).click());
-  await answer(page, questions, 3, (right) => (right + 1) % 4);
+  await answerQuestions(page, questions, 3, wrongAnswer);
   await page.getByText('GAME OVER', { exact: true }).waitFor();
   await saveScreenshot(page, 'quiz-result-lost');
 
