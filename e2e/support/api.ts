@@ -36,10 +36,27 @@ export async function setPointThroughApi(origin: string, player: ApiPlayer, poin
   await answerOf(response, `the points of player ${player.id}`);
 }
 
-/** Many players with the given totals, signed in through the Google button so that none is a friend. */
+/** Sets the player's avatar, as the avatar picker does. */
+export async function setAvatarThroughApi(origin: string, player: ApiPlayer, avatar: string): Promise<void> {
+  const response = await fetch(`${origin}/api/accounts/v1/user/?id=${player.id}`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${player.token}` },
+    body: JSON.stringify({ avatar }),
+  });
+  await answerOf(response, `the avatar of player ${player.id}`);
+}
+
+/** The bundled avatars go from "avatar-01.svg" to this number. */
+const avatarCount = 20;
+
+/**
+ * Many players with the given totals, each with one of the bundled avatars in turn, signed in through the
+ * Google button so that none is anyone's friend.
+ */
 export async function addPlayers(origin: string, namePrefix: string, totals: number[]): Promise<void> {
   for (const [index, total] of totals.entries()) {
     const player = await signInThroughApi(origin, `${namePrefix} ${index + 1}`);
     await setPointThroughApi(origin, player, total);
+    await setAvatarThroughApi(origin, player, `avatar-${String((index % avatarCount) + 1).padStart(2, '0')}.svg`);
   }
 }
