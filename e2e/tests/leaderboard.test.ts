@@ -152,6 +152,29 @@ test('three players see the boards of each period in their order, their own posi
   await cat.context.close();
 });
 
+/**
+ * Turns the wheel over the list until it rests at its end. The list draws its later rows as they come near,
+ * which can lengthen it after a turn, and the wheel's scroll is animated.
+ */
+async function scrollListToEnd(page: Page) {
+  const list = page.getByTestId('leaderboard-list');
+  await list.hover();
+  for (let turn = 0; turn < 20; turn += 1) {
+    await page.mouse.wheel(0, 3000);
+    // No named functions inside: tsx would add a naming helper that the page does not have.
+    const atRest = await list.evaluate(async (scroller) => {
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      const before = scroller.scrollTop;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+      return scroller.scrollTop === before && before + scroller.clientHeight >= scroller.scrollHeight - 1;
+    });
+    if (atRest) {
+      return;
+    }
+  }
+  throw new Error('The list did not come to rest at its end');
+}
+
 test('a long board scrolls under the fixed own-rank bar, also in a short window', async () => {
   const totals = Array.from({ length: 24 }, (_, index) => 5000 - index * 150);
   await addPlayers(session.game.origin, 'Player', totals);
@@ -170,8 +193,7 @@ test('a long board scrolls under the fixed own-rank bar, also in a short window'
   const barBefore = await ownRankBar(page).boundingBox();
   const lastPlace = Number(await ownPosition(page));
   assert.ok(lastPlace > 20, `${lastPlace} places`);
-  await page.getByTestId('leaderboard-list').hover();
-  await page.mouse.wheel(0, 5000);
+  await scrollListToEnd(page);
   const lastRow = rows.filter({ hasText: 'Dora' });
   await lastRow.waitFor();
   assert.match(await lastRow.innerText(), new RegExp(`^${lastPlace}\\n`));
