@@ -82,6 +82,13 @@ async function podium(page: Page): Promise<string[]> {
   return names;
 }
 
+/** The own-rank bar's top and bottom edges in whole pixels (the tab's slide may leave a fraction behind). */
+async function barPlace(page: Page): Promise<{ top: number; bottom: number }> {
+  const box = await ownRankBar(page).boundingBox();
+  assert.ok(box !== null, 'the own-rank bar is shown');
+  return { top: Math.round(box.y), bottom: Math.round(box.y + box.height) };
+}
+
 async function ownPosition(page: Page): Promise<string> {
   const label = (await ownRankBar(page).getAttribute('aria-label')) ?? '';
   return /position (\d+)/.exec(label)?.[1] ?? label;
@@ -190,7 +197,7 @@ test('a long board scrolls under the fixed own-rank bar, also in a short window'
 
   // The list, not the page, scrolls: its last row comes into view above the bar, which stays in place.
   // Dora has no points and the highest id, so she is last on the board.
-  const barBefore = await ownRankBar(page).boundingBox();
+  const barBefore = await barPlace(page);
   const lastPlace = Number(await ownPosition(page));
   assert.ok(lastPlace > 20, `${lastPlace} places`);
   await scrollListToEnd(page);
@@ -198,9 +205,10 @@ test('a long board scrolls under the fixed own-rank bar, also in a short window'
   await lastRow.waitFor();
   assert.match(await lastRow.innerText(), new RegExp(`^${lastPlace}\\n`));
   const rowBox = await lastRow.boundingBox();
-  const barAfter = await ownRankBar(page).boundingBox();
+  const barAfter = await barPlace(page);
   assert.deepEqual(barAfter, barBefore);
-  assert.ok(rowBox !== null && barAfter !== null && rowBox.y + rowBox.height <= barAfter.y + 1, 'the last row above the bar');
+  assert.equal(barAfter.bottom, 560);
+  assert.ok(rowBox !== null && rowBox.y + rowBox.height <= barAfter.top + 1, 'the last row above the bar');
   await saveScreenshot(page, 'leaderboard-long-board-scrolled');
 
   await page.setViewportSize({ width: 390, height: 844 });
