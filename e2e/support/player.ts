@@ -14,4 +14,6 @@ export async function signInAsDeveloper(page: Page, playerName: string, provider
   await page.getByTestId('development-player-name').fill(playerName);
   await page.getByText('SIGN IN', { exact: true }).click();
   await page.getByTestId('base-tab-strip').waitFor();
+  // While the dialog fades it still covers the frame; a click then would scroll the page to reach its target.
+  await page.getByTestId('development-player-name').waitFor({ state: 'detached' });
 }
