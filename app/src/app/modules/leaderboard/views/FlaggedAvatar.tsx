@@ -8,8 +8,8 @@ export interface FlaggedAvatarProps {
   size: number;
   /** Where the flag sits over the avatar's circle. */
   flagCorner: 'upperLeft' | 'lowerLeft';
-  /** A label for assistive technology; the picture itself says nothing. */
-  accessibilityLabel: string;
+  /** What a screen reader says for the picture, such as whose avatar it is. */
+  label: string;
 }
 
 /** The share of the avatar's diameter that the flag's white circle takes. */
@@ -17,11 +17,11 @@ const flagShare = 0.375;
 const flagRing = 2;
 
 /** A player's avatar in a white circle, with the "bd" flag in a small white circle at one corner. */
-export function FlaggedAvatar({ avatar, size, flagCorner, accessibilityLabel }: FlaggedAvatarProps) {
+export function FlaggedAvatar({ avatar, size, flagCorner, label }: FlaggedAvatarProps) {
   const flagFrame = Math.round(size * 2 * flagShare);
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={accessibilityLabel} style={styles.frame}>
-      <UserAvatar avatar={avatar ?? ''} size={size} border={false} />
+    <View style={styles.frame}>
+      <UserAvatar avatar={avatar ?? ''} size={size} border={false} label={label} />
       <View
         style={[
           styles.flag,

@@ -52,7 +52,7 @@ function PodiumPlace({ row, position, index }: { row: UserList; position: number
           avatar={row.user.avatar}
           size={first ? firstAvatarSize : otherAvatarSize}
           flagCorner="upperLeft"
-          accessibilityLabel={`Avatar of ${row.user.username}`}
+          label={`Avatar of ${row.user.username}`}
         />
         <View style={styles.badgeRing} accessible accessibilityLabel={`Place ${place}`}>
           <View testID={`podium-badge-${place}`} style={[styles.badge, { backgroundColor: placeColors[position] }]}>

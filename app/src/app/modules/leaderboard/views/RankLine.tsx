@@ -37,7 +37,7 @@ export function RankLine({ place, avatar, username, points, level, accessibility
     >
       <PlaceBox>{place}</PlaceBox>
       <View style={styles.avatar}>
-        <FlaggedAvatar avatar={avatar} size={avatarSize} flagCorner="lowerLeft" accessibilityLabel={`Avatar of ${username}`} />
+        <FlaggedAvatar avatar={avatar} size={avatarSize} flagCorner="lowerLeft" label={`Avatar of ${username}`} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
