@@ -167,7 +167,7 @@ async function main(): Promise<void> {
   const game = await startGame({ settings: { SIGN_IN_RATE_LIMIT: '1000', BOARD_SIZE: String(boardSize) } });
   const browser = await launchChromium();
   try {
-    await addPlayers(game.origin, 'Player', Array.from({ length: boardSize }, (_, index) => 90_000 - index * 1_700));
+    await addPlayers(game.origin, 'Player', Array.from({ length: boardSize }, (_, index) => 6_000 - index * 110));
     const board: ScrollFigures[] = [];
     const plain: ScrollFigures[] = [];
     for (let run = 0; run < runs; run += 1) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { addPlayers, setPointThroughApi, signInThroughApi } from '../support/api';
+import { addPlayers, earnPointsThroughApi, signInThroughApi } from '../support/api';
 import { openGame, signInAsDeveloper } from '../support/player';
 import { playtest } from '../support/playtest';
 import { answerQuestions, questionsOf, rightAnswer, wrongAnswer } from '../support/quizPlay';
@@ -112,7 +112,7 @@ test('three players see the boards of each period in their order, their own posi
   // Two days on, Cat's 120 points are the only ones of the last 24 hours; an open quiz won with ten right
   // answers and three lives is worth at least 130.
   clock.advance(2 * day);
-  await setPointThroughApi(session.game.origin, await signInThroughApi(session.game.origin, 'Cat'), 120);
+  await earnPointsThroughApi(session.game.origin, await signInThroughApi(session.game.origin, 'Cat'), 120);
 
   const expected: Record<Period, string[]> = {
     'all-time': ['Ann', 'Ben', 'Cat'],
