@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AppConfig, ConfigError, isProduction } from './config.ts';
@@ -6,9 +7,11 @@ import { type Db, openDatabase } from './db/database.ts';
 import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
 import { requestForLog } from './plugins/requestLog.ts';
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { registerWeb } from './plugins/web.ts';
 import { accountRoutes, signInRoutes } from './routes/accounts/index.ts';
 import { challengeRoutes } from './routes/challenge/index.ts';
+import { flagRoutes } from './routes/flags/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { questionRoutes } from './routes/questions/index.ts';
 
@@ -28,6 +31,9 @@ const second = 1000;
 function forwardedAddressTrust(trust: AppConfig['trustProxy']) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
+
+/** Smaller answers gain less from compression than it costs. */
+const compressionThreshold = 1024;
 
 async function seed(db: Db, config: AppConfig): Promise<void> {
   if (existsSync(config.seedPath)) {
@@ -83,14 +89,21 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await db.destroy();
   });
   registerErrorHandler(app);
+  await registerSecurityHeaders(app);
   await app.register(rateLimit, { global: false });
 
   const dependencies = { config, db };
-  await app.register(healthRoutes, dependencies);
-  await app.register(signInRoutes, dependencies);
-  await app.register(accountRoutes, dependencies);
-  await app.register(questionRoutes, dependencies);
-  await app.register(challengeRoutes, dependencies);
+  // The answers that the server builds are compressed as they go out; the web export's files come
+  // compressed already (see registerWeb), so compression stays out of their way.
+  await app.register(async (built) => {
+    await built.register(compress, { threshold: compressionThreshold, encodings: ['br', 'gzip'] });
+    await built.register(healthRoutes, dependencies);
+    await built.register(signInRoutes, dependencies);
+    await built.register(accountRoutes, dependencies);
+    await built.register(questionRoutes, dependencies);
+    await built.register(challengeRoutes, dependencies);
+    await built.register(flagRoutes);
+  });
   await registerWeb(app, config.webRoot);
   return app;
 }

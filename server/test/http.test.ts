@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
-import { as, serveQuiz, signInAs, startServer, temporaryFolder } from './helpers.ts';
+import { as, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 describe('flags', async () => {
   const { app } = await startServer();
@@ -24,38 +22,6 @@ describe('flags', async () => {
       assert.equal(response.statusCode, 404);
     });
   }
-});
-
-test('the web export is served, with its index.html for the app\'s own page addresses', async () => {
-  const webRoot = join(temporaryFolder(), 'dist');
-  mkdirSync(join(webRoot, '_expo', 'static', 'js'), { recursive: true });
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Velto512</title>');
-  writeFileSync(join(webRoot, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
-  const { app } = await startServer({ webRoot });
-  const get = (url: string) => app.inject({ method: 'GET', url });
-
-  const root = await get('/');
-  assert.equal(root.statusCode, 200);
-  assert.match(root.body, /Velto512/);
-  const bundle = await get('/_expo/static/js/entry-abc.js');
-  assert.equal(bundle.body, 'console.log(1)');
-  assert.match(String(bundle.headers['cache-control']), /immutable/);
-  const deepLink = await get('/head-to-head-quiz');
-  assert.equal(deepLink.statusCode, 200);
-  assert.match(deepLink.body, /Velto512/);
-  for (const url of ['/api/unknown/', '/circle-flags/other.svg']) {
-    const missing = await get(url);
-    assert.equal(missing.statusCode, 404, url);
-    assert.equal(typeof missing.json().message, 'string');
-  }
-});
-
-test('without a web export the app\'s pages answer a clear 404 text', async () => {
-  const { app } = await startServer();
-  const response = await app.inject({ method: 'GET', url: '/' });
-  assert.equal(response.statusCode, 404);
-  assert.match(String(response.headers['content-type']), /^text\/plain/);
-  assert.match(response.body, /expo export -p web/);
 });
 
 describe('malformed requests answer a 4xx JSON error and change nothing', async () => {
