@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { addFirstScreenPreloads, precompressExport } from './webDelivery';
 
 /**
  * The app workspace, whatever the folder the caller runs in. Taken from this file's own name: when an ES
@@ -15,6 +16,7 @@ const inputs = [
   'src',
   'assets',
   'index.ts',
+  'public',
   'app.json',
   'app.config.ts',
   'public',
@@ -59,7 +61,10 @@ export function isWebExportStale(): boolean {
     .some((input) => newestChange(input) > built);
 }
 
-/** Builds the web export (always when `force`, else only when it is stale) and gives its folder. */
+/**
+ * Builds the web export (always when `force`, else only when it is stale) and gives its folder: Expo's
+ * export, with the first screen's preloads in its page and a compressed copy beside each text file.
+ */
 export function ensureWebExport(options: { force?: boolean } = {}): string {
   if (!options.force && !isWebExportStale()) {
     return webExportRoot;
@@ -72,6 +77,14 @@ export function ensureWebExport(options: { force?: boolean } = {}): string {
   });
   if (result.status !== 0) {
     throw new Error(`The web export failed (exit code ${result.status ?? 'none'})`);
+  }
+  try {
+    addFirstScreenPreloads(webExportRoot);
+    precompressExport(webExportRoot);
+  } catch (error) {
+    // Without its page the export counts as stale, so the next start builds it again.
+    rmSync(join(webExportRoot, 'index.html'), { force: true });
+    throw error;
   }
   return webExportRoot;
 }
