@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferredComponent } from '../platform/DeferredComponent';
 import { registry } from '../platform/registry';
@@ -15,16 +14,14 @@ import type { RootStackParamList } from '../routes/params';
 import { rootNavigation } from '../routes/rootNavigation';
 import { createRouteTracker } from '../routes/routeTracking';
 import { transitionOf, transitionOptions } from '../routes/transitions';
-import { AppThemeData } from './core/theme/AppThemeData';
 import { CrashBoundary } from './CrashBoundary';
+import { primaryColor } from './core/theme/textTheme';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const theme = AppThemeData.getThemeData();
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: primaryColor, background: '#FFFFFF' },
 };
 
 const title = 'Velto512';
@@ -51,29 +48,30 @@ function pageScreen(page: AnyAppPage) {
   );
 }
 
-/** The root view: theme, navigator with the named routes, and the dialogs that live above every screen. */
+/**
+ * The root view: navigator with the named routes, and the dialogs that live above every screen. The
+ * toolkit's theme comes with the screens that use it (ToolkitProviders).
+ */
 export function App() {
   const [trackRoutes] = useState(() => createRouteTracker(registry));
 
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={theme}>
-          <CrashBoundary>
-            <NavigationContainer
-              ref={rootNavigation}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => title }}
-              onReady={() => trackRoutes(rootNavigation.getRootState())}
-              onStateChange={trackRoutes}
-            >
-              <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
-                {AppPages.pages.map(pageScreen)}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </CrashBoundary>
-          <DevelopmentAccountDialog picker={developmentAccountPicker} />
-        </PaperProvider>
+        <CrashBoundary>
+          <NavigationContainer
+            ref={rootNavigation}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => title }}
+            onReady={() => trackRoutes(rootNavigation.getRootState())}
+            onStateChange={trackRoutes}
+          >
+            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
+              {AppPages.pages.map(pageScreen)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </CrashBoundary>
+        <DevelopmentAccountDialog picker={developmentAccountPicker} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

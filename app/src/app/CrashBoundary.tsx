@@ -6,7 +6,7 @@ import { registry } from '../platform/registry';
 import { useHideSplashScreen } from '../platform/useHideSplashScreen';
 import { User } from './data/models/user';
 import { clearSession } from './data/services/remote/session';
-import { AppThemeData } from './core/theme/AppThemeData';
+import { textTheme } from './core/theme/textTheme';
 
 /** The components around the one that threw, innermost first, from React's component stack. */
 export function componentPath(componentStack: string | null | undefined, depth = 4): string {
@@ -73,7 +73,7 @@ export class CrashBoundary extends Component<{ children: ReactNode }, CrashBound
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { ...AppThemeData.textTheme.headlineSmall, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
+  title: { ...textTheme.headlineSmall, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'center' },
   button: { marginTop: 24, borderRadius: 6, paddingVertical: 12, paddingHorizontal: 32, backgroundColor: '#60AAF5' },
-  buttonLabel: AppThemeData.textTheme.labelLarge,
+  buttonLabel: textTheme.labelLarge,
 });

@@ -14,11 +14,20 @@ export type AppPage<Name extends RouteName = RouteName> = {
 /** Any one of the app's pages, each with the props of its own route. */
 export type AnyAppPage = { [Name in RouteName]: AppPage<Name> }[RouteName];
 
-/** A screen behind sign-in, drawn once `laterViews.ts` has arrived. */
+const ToolkitScreen = deferredComponent(deferredLaterViews, (views) => views.ToolkitScreen);
+
+/** A screen behind sign-in, drawn with the toolkit's theme once `laterViews.ts` has arrived. */
 function signedIn<Props extends object>(
   screenOf: (views: typeof import('./laterViews')) => ComponentType<Props>,
 ): ComponentType<Props> {
-  return deferredComponent(deferredLaterViews, screenOf);
+  const Screen = deferredComponent(deferredLaterViews, screenOf);
+  return function SignedInScreen(props: Props) {
+    return (
+      <ToolkitScreen>
+        <Screen {...props} />
+      </ToolkitScreen>
+    );
+  };
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { ToolkitOverlay } from '../../app/core/theme/ToolkitProviders';
 import { playerNameOf, type AccountRequest, type DevelopmentAccountPicker } from './developmentAccountPicker';
 
 /** The questions of the development sign-in's `picker`, mounted once at the root of the app. */
@@ -9,11 +10,13 @@ export function DevelopmentAccountDialog({ picker }: { picker: DevelopmentAccoun
   const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
   const request = useSyncExternalStore(subscribe, () => requests.value);
   return (
-    <Portal>
-      <Dialog visible={request !== undefined} onDismiss={() => request?.answer(undefined)}>
-        {request === undefined ? null : <AccountForm key={request.id} request={request} />}
-      </Dialog>
-    </Portal>
+    <ToolkitOverlay>
+      <Portal>
+        <Dialog visible={request !== undefined} onDismiss={() => request?.answer(undefined)}>
+          {request === undefined ? null : <AccountForm key={request.id} request={request} />}
+        </Dialog>
+      </Portal>
+    </ToolkitOverlay>
   );
 }
 

@@ -10,7 +10,7 @@ import { signInProviders } from '../../../platform/signIn/providers';
 import { useHideSplashScreen } from '../../../platform/useHideSplashScreen';
 import { deferredLaterViews } from '../../../routes/deferredLaterViews';
 import type { ScreenProps } from '../../../routes/params';
-import { AppThemeData } from '../../core/theme/AppThemeData';
+import { textTheme } from '../../core/theme/textTheme';
 import type { User } from '../../data/models/user';
 import { UserProvider } from '../../data/providers/UserProvider';
 import { UserRepository } from '../../data/repository/UserRepository';
@@ -106,5 +106,5 @@ const styles = StyleSheet.create({
   bannerImage: { position: 'absolute', top: 0, left: 0 },
   logo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   signIn: { paddingHorizontal: 24, alignItems: 'stretch' },
-  loginWith: { ...AppThemeData.textTheme.labelLarge, color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
+  loginWith: { ...textTheme.labelLarge, color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BrandGlyph } from '../../../../platform/BrandGlyph';
 import type { BrandGlyphProps } from '../../../../platform/brandGlyphTypes';
-import { AppThemeData } from '../../../core/theme/AppThemeData';
+import { textTheme } from '../../../core/theme/textTheme';
 
 export interface SignInButtonProps {
   label: string;
@@ -29,5 +29,5 @@ export function SignInButton({ label, glyph, color, onPress }: SignInButtonProps
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', borderRadius: 6, paddingVertical: 12, marginTop: 12, elevation: 2 },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  label: AppThemeData.textTheme.headlineSmall,
+  label: textTheme.headlineSmall,
 });
