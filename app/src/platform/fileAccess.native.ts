@@ -17,6 +17,7 @@ export const fileAccess = {
   get location() {
     return Paths.document.uri;
   },
+  replacesWhole: false,
   async exists(name: string) {
     return documentFile(name).exists;
   },
@@ -34,5 +35,11 @@ export const fileAccess = {
   },
   async replace(source: string, target: string) {
     await documentFile(source).move(documentFile(target), { overwrite: true });
+  },
+  async remove(name: string) {
+    const file = documentFile(name);
+    if (file.exists) {
+      file.delete();
+    }
   },
 } satisfies FileAccess;

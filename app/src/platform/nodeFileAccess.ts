@@ -1,4 +1,4 @@
-import { mkdir, open, readFile, rename, stat } from 'node:fs/promises';
+import { mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
 import { assertPlainFileName, type FileAccess, type WriteOptions } from './fileAccessTypes';
@@ -11,6 +11,7 @@ export function nodeFileAccess(folder: string): FileAccess {
   };
   return {
     location: folder,
+    replacesWhole: false,
     async exists(name) {
       try {
         await stat(pathOf(name));
@@ -43,6 +44,9 @@ export function nodeFileAccess(folder: string): FileAccess {
     },
     async replace(source, target) {
       await rename(pathOf(source), pathOf(target));
+    },
+    async remove(name) {
+      await rm(pathOf(name), { force: true });
     },
   };
 }

@@ -7,6 +7,8 @@ import { decodeUtf8 } from '../platform/textCodecs';
  */
 export class MemoryFileAccess implements FileAccess {
   readonly location = 'memory:';
+  /** Like a phone's files: writes go through a temporary copy. */
+  readonly replacesWhole = false;
   readonly files = new Map<string, Uint8Array>();
   /** The names of the files written, in order (a rename counts as a write of its target). */
   readonly writes: string[] = [];
@@ -53,6 +55,11 @@ export class MemoryFileAccess implements FileAccess {
     }
     this.files.set(target, bytes);
     this.files.delete(source);
+  }
+
+  async remove(name: string): Promise<void> {
+    assertPlainFileName(name);
+    this.files.delete(name);
   }
 
   private _checkWrite(name: string): void {

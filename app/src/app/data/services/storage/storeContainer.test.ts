@@ -47,6 +47,8 @@ function watched(inner: FileAccess, delay = 0) {
     };
   const access: FileAccess = {
     location: inner.location,
+    replacesWhole: inner.replacesWhole,
+    remove: (name) => inner.remove(name),
     exists: (name) => inner.exists(name),
     create: (name) => inner.create(name),
     readBytes: (name) => inner.readBytes(name),

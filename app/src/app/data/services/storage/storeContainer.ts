@@ -33,10 +33,18 @@ function parseObject(text: string): Map<string, JsonValue> {
  * after the whole turn, the promise continuations of that turn included. Write-backs run one at a time. Each
  * writes a temporary file and renames it over the data file, so the data file is always either the old or the
  * new content; then it rewrites the backup before the next write-back starts, so a crash can damage at most
- * one of the two files.
+ * one of the two files. Where the files replace their content whole in one step (a browser's storage), the
+ * data file is written directly, so that the store needs room for two copies of itself, not three.
+ *
+ * Where other programs write the same files (other tabs of the game), the container takes up each of their
+ * data-file writes into memory, but for the keys that it has changed itself since its last write-back, so
+ * that its next write-back holds both.
  */
 export class StoreContainer {
   private readonly _values = new Map<string, StoreValue>();
+  /** The keys changed since the last write-back that reached the data file, each with the number of its change. */
+  private readonly _unsaved = new Map<string, number>();
+  private _changes = 0;
   private _scheduledTurn: Promise<void> | undefined;
   private _queue: Promise<void> = Promise.resolve();
 
@@ -64,6 +72,7 @@ export class StoreContainer {
   static async open(files: FileAccess, name: string = storeName): Promise<StoreContainer> {
     const container = new StoreContainer(files, name);
     await container._load();
+    files.watchOtherWriters?.(container.dataFileName, (bytes) => container._takeUp(bytes));
     return container;
   }
 
@@ -78,6 +87,8 @@ export class StoreContainer {
   /** Sets the value in memory at once; the file follows with the turn's write-back. */
   put(key: string, value: StoreValue): void {
     this._values.set(key, value);
+    this._changes += 1;
+    this._unsaved.set(key, this._changes);
     this._requestWriteBack();
   }
 
@@ -120,6 +131,10 @@ export class StoreContainer {
 
   private async _ensureDataFile(): Promise<void> {
     if (await this._files.exists(this.dataFileName)) {
+      if (this._files.replacesWhole && (await this._files.exists(this._temporaryFileName))) {
+        // Left by a write-back through a temporary copy that did not finish; it would only take up room.
+        await this._files.remove(this._temporaryFileName);
+      }
       return;
     }
     if (await this._files.exists(this._temporaryFileName)) {
@@ -173,6 +188,22 @@ export class StoreContainer {
     }
   }
 
+  /** Another program's new data file: its values replace those in memory, but for keys changed here since. */
+  private _takeUp(bytes: Uint8Array): void {
+    let values: Map<string, JsonValue>;
+    try {
+      values = parseObject(decodeUtf8(bytes));
+    } catch (error) {
+      debugLog(`Another writer's ${this.dataFileName} cannot be used (${describe(error)}); keeping the store as it is`);
+      return;
+    }
+    for (const [key, value] of values) {
+      if (!this._unsaved.has(key)) {
+        this._values.set(key, value);
+      }
+    }
+  }
+
   private _requestWriteBack(): void {
     if (this._scheduledTurn !== undefined) {
       return;
@@ -194,14 +225,24 @@ export class StoreContainer {
     return new Promise<void>((resolve, reject) => {
       this._queue = this._queue.then(async () => {
         let bytes: Uint8Array;
+        const saving = new Map(this._unsaved);
         try {
           bytes = encodeUtf8(writeJson(this._values));
-          await this._files.writeBytes(this._temporaryFileName, bytes, { flush: true });
-          await this._files.replace(this._temporaryFileName, this.dataFileName);
+          if (this._files.replacesWhole) {
+            await this._files.writeBytes(this.dataFileName, bytes, { flush: true });
+          } else {
+            await this._files.writeBytes(this._temporaryFileName, bytes, { flush: true });
+            await this._files.replace(this._temporaryFileName, this.dataFileName);
+          }
         } catch (error) {
           debugLog(`The store file ${this.dataFileName} could not be written: ${describe(error)}`);
           reject(error);
           return;
+        }
+        for (const [key, change] of saving) {
+          if (this._unsaved.get(key) === change) {
+            this._unsaved.delete(key);
+          }
         }
         resolve();
         try {
