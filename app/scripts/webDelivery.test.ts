@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { addFirstScreenPreloads, exportedAssetAddress, precompressExport } from './webDelivery';
+import { addFirstScreen, exportedAssetAddress, precompressExport } from './webDelivery';
 
 const hash = '85b2a87dcb3c3805f34df4a3b538136c';
 let root: string;
@@ -15,7 +15,7 @@ function put(path: string, content: string | Buffer) {
 
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'velto-export-'));
-  put('index.html', '<!DOCTYPE html><html><head><title>Velto512</title></head><body></body></html>');
+  put('index.html', '<!DOCTYPE html><html><head><title>Velto512</title></head><body><div id="root"></div></body></html>');
   put(`assets/assets/images/splashbg.${hash}.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
 });
 afterEach(() => {
@@ -39,18 +39,24 @@ test('text files get brotli and gzip copies of their exact bytes; binary files a
   }
 });
 
-test('the page preloads the login background by its exported address, at high priority', () => {
-  addFirstScreenPreloads(root);
+test('the page preloads the login background at high priority, and shows it under the app until the app draws', () => {
+  addFirstScreen(root);
+  const background = `/assets/assets/images/splashbg.${hash}.png`;
   expect(readFileSync(join(root, 'index.html'), 'utf8')).toBe(
     '<!DOCTYPE html><html><head><title>Velto512</title>' +
-      `<link rel="preload" href="/assets/assets/images/splashbg.${hash}.png" as="image" fetchpriority="high">` +
-      '</head><body></body></html>',
+      `<link rel="preload" href="${background}" as="image" fetchpriority="high">` +
+      '</head><body>' +
+      '<div id="launch-banner" aria-hidden="true" style="position:fixed;top:0;left:0;right:0">' +
+      `<img src="${background}" alt="" style="display:block;width:100%;aspect-ratio:10 / 9;object-fit:contain"></div>` +
+      '<div id="root"></div></body></html>',
   );
 });
 
-test('an asset that the export lacks, or holds twice, is an error rather than a broken preload', () => {
+test('an asset that the export lacks, or holds twice, or a page without its root is an error rather than a broken page', () => {
   expect(() => exportedAssetAddress(root, 'assets/images/splashCircle.png')).toThrow('holds 0 copies');
   put(`assets/assets/images/splashbg.${'0'.repeat(32)}.png`, 'other');
   expect(() => exportedAssetAddress(root, 'assets/images/splashbg.png')).toThrow('holds 2 copies');
   expect(() => exportedAssetAddress(root, 'assets/other/x.png')).toThrow();
+  put('index.html', '<!DOCTYPE html><html><head></head><body><div id="app"></div></body></html>');
+  expect(() => addFirstScreen(root)).toThrow('no empty <div id="root"></div>');
 });

@@ -11,6 +11,14 @@ const compressibleExtensions = new Set(['.html', '.js', '.css', '.json', '.map',
  */
 export const firstScreenPreloads = [{ path: 'assets/images/splashbg.png', as: 'image', fetchPriority: 'high' }] as const;
 
+/**
+ * The login screen's banner, which the page shows from its HTML while the JavaScript loads: the same
+ * picture in the same box as the login screen draws it (the full width, 0.9 of it high; `bannerAspect` of
+ * its page), under the app's views. The login screen covers it when it draws, and then removes it as the
+ * web's splash screen (src/platform/splashScreen.web.ts finds it by its id).
+ */
+export const launchBanner = { id: 'launch-banner', path: 'assets/images/splashbg.png', aspectRatio: '10 / 9' } as const;
+
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((entry) => {
     const path = join(folder, entry);
@@ -64,12 +72,14 @@ export function exportedAssetAddress(root: string, assetPath: string): string {
   return `/${posix.join(folder.split(/[\\/]/).join('/'), matches[0])}`;
 }
 
-/** Adds the first screen's preloads to the export's index.html. */
-export function addFirstScreenPreloads(root: string): void {
+const rootElement = '<div id="root"></div>';
+
+/** Adds the first screen's preloads and the launch banner to the export's index.html. */
+export function addFirstScreen(root: string): void {
   const indexPath = join(root, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  if (!html.includes('</head>')) {
-    throw new Error('The exported index.html has no </head>');
+  if (!html.includes('</head>') || !html.includes(rootElement)) {
+    throw new Error(`The exported index.html has no </head> or no empty ${rootElement}`);
   }
   const links = firstScreenPreloads
     .map(
@@ -77,5 +87,9 @@ export function addFirstScreenPreloads(root: string): void {
         `<link rel="preload" href="${exportedAssetAddress(root, preload.path)}" as="${preload.as}" fetchpriority="${preload.fetchPriority}">`,
     )
     .join('');
-  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`));
+  const banner =
+    `<div id="${launchBanner.id}" aria-hidden="true" style="position:fixed;top:0;left:0;right:0">` +
+    `<img src="${exportedAssetAddress(root, launchBanner.path)}" alt="" ` +
+    `style="display:block;width:100%;aspect-ratio:${launchBanner.aspectRatio};object-fit:contain"></div>`;
+  writeFileSync(indexPath, html.replace('</head>', `${links}</head>`).replace(rootElement, banner + rootElement));
 }

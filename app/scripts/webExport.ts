@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { addFirstScreenPreloads, precompressExport } from './webDelivery';
+import { addFirstScreen, precompressExport } from './webDelivery';
 
 /**
  * The app workspace, whatever the folder the caller runs in. Taken from this file's own name: when an ES
@@ -63,7 +63,7 @@ export function isWebExportStale(): boolean {
 
 /**
  * Builds the web export (always when `force`, else only when it is stale) and gives its folder: Expo's
- * export, with the first screen's preloads in its page and a compressed copy beside each text file.
+ * export, with the first screen's preloads and banner in its page and a compressed copy beside each text file.
  */
 export function ensureWebExport(options: { force?: boolean } = {}): string {
   if (!options.force && !isWebExportStale()) {
@@ -79,7 +79,7 @@ export function ensureWebExport(options: { force?: boolean } = {}): string {
     throw new Error(`The web export failed (exit code ${result.status ?? 'none'})`);
   }
   try {
-    addFirstScreenPreloads(webExportRoot);
+    addFirstScreen(webExportRoot);
     precompressExport(webExportRoot);
   } catch (error) {
     // Without its page the export counts as stale, so the next start builds it again.

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { App } from './app/App';
 import { loadFonts } from './app/core/theme/fonts';
 import { openStore } from './app/data/services/storage/openStore';
@@ -82,7 +82,8 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: '#FFFFFF' },
+  // In a browser the page's own login banner shows through until the first screen covers it.
+  starting: { flex: 1, backgroundColor: Platform.OS === 'web' ? 'transparent' : '#FFFFFF' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   failureText: { fontSize: 18, color: '#000000', textAlign: 'center' },
 });

@@ -77,7 +77,7 @@ test("a sign-in popup that comes back from the provider's origin can still reach
   }
 });
 
-test('the page comes compressed, names the login background for an early fetch, and has its page basics', async () => {
+test('the page comes compressed, shows the login background from its HTML until the login screen draws, and has its page basics', async () => {
   const { context, page } = await openPhonePage(session.browser);
   const encodings = new Map<string, string | undefined>();
   page.on('response', (response) => {
@@ -103,6 +103,8 @@ test('the page comes compressed, names the login background for an early fetch, 
     return image && bundle && { initiator: image.initiatorType, startsBeforeBundleEnds: image.startTime < bundle.responseEnd };
   });
   assert.deepEqual(background, { initiator: 'link', startsBeforeBundleEnds: true });
+  assert.match(await (await page.request.get(session.game.origin)).text(), /<div id="launch-banner"[^>]*><img src="[^"]*\/splashbg\./);
+  assert.equal(await page.locator('#launch-banner').count(), 0, 'the login screen has taken the place of the page banner');
 
   const head = await page.evaluate(() => ({
     description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',

@@ -1,12 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { useState, type ComponentType } from 'react';
+import { useCallback, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferredComponent } from '../platform/DeferredComponent';
 import { registry } from '../platform/registry';
-import { developmentAccountPicker } from '../platform/signIn/developmentAccountPicker';
+import { developmentAccountPicker, type DevelopmentAccountPicker } from '../platform/signIn/developmentAccountPicker';
 import { CircularReveal } from '../routes/CircularReveal';
 import { deferredLaterViews } from '../routes/deferredLaterViews';
 import { AppPages, type AnyAppPage } from '../routes/pages';
@@ -28,6 +28,19 @@ const title = 'Velto512';
 
 /** Needed only once a development sign-in asks for a name, so it comes with the views of later screens. */
 const DevelopmentAccountDialog = deferredComponent(deferredLaterViews, (views) => views.DevelopmentAccountDialog);
+
+/** The development sign-in's dialog, drawn (and so loaded) from its first question on. */
+function DevelopmentAccountPrompt({ picker }: { picker: DevelopmentAccountPicker }) {
+  const [asked, setAsked] = useState(false);
+  const requests = picker.current;
+  const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
+  const askedNow = useSyncExternalStore(subscribe, () => requests.value !== undefined);
+  if (askedNow && !asked) {
+    // Once drawn, the dialog stays, so that it can close with its own animation.
+    setAsked(true);
+  }
+  return asked || askedNow ? <DevelopmentAccountDialog picker={picker} /> : null;
+}
 
 function pageScreen(page: AnyAppPage) {
   return (
@@ -71,7 +84,7 @@ export function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </CrashBoundary>
-        <DevelopmentAccountDialog picker={developmentAccountPicker} />
+        <DevelopmentAccountPrompt picker={developmentAccountPicker} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

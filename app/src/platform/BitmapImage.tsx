@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { bundledAssetModule } from './assetBundle';
 import { debugLog } from './debugLog';
 
@@ -37,7 +37,16 @@ export function BitmapImage({ path, width, height, fit = 'contain', style }: Ass
   const bundledModule = bundledModuleOrReport(path);
   return (
     <View testID={path} style={[{ width, height }, style]}>
-      {bundledModule === undefined ? null : <Image source={bundledModule} resizeMode={fit} style={styles.fill} />}
+      {bundledModule === undefined ? null : (
+        <Image
+          source={bundledModule}
+          // A browser's image stays blank until it has loaded the file once more, even from its cache; as its
+          // own placeholder it shows at once (the page has fetched the first screen's pictures already).
+          defaultSource={Platform.OS === 'web' ? bundledModule : undefined}
+          resizeMode={fit}
+          style={styles.fill}
+        />
+      )}
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserController } from '../../../controller/UserController';
 import { BitmapImage } from '../../../platform/BitmapImage';
 import { deferredComponent } from '../../../platform/DeferredComponent';
-import { fetchAfterFrame } from '../../../platform/deferredModule';
+import { logLoadFailure } from '../../../platform/deferredModule';
 import { registry } from '../../../platform/registry';
 import { signInProviders } from '../../../platform/signIn/providers';
 import { useHideSplashScreen } from '../../../platform/useHideSplashScreen';
@@ -25,6 +25,16 @@ import { SignInButton } from './views/SignInButton';
 /** Shown only after a failed sign-in, so it comes with the views that the first frame does not draw. */
 const InvalidCredentials = deferredComponent(deferredLaterViews, (views) => views.InvalidCredentials);
 
+/**
+ * A sign-in leads to the main frame, and the development sign-in and a failure show views of the later
+ * screens. In a browser their file starts loading as soon as a button is pressed, while the player signs
+ * in: loaded and run earlier, it would compete with the login screen for the network and then hold up the
+ * page for a long moment right after the buttons show.
+ */
+function prepareSignIn(): void {
+  deferredLaterViews.load().catch(logLoadFailure);
+}
+
 /** The banner's height for its width, as drawn. */
 const bannerAspect = 0.9;
 
@@ -33,7 +43,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   // The first login screen of the process registers the one UserController; later ones get that one back.
   const [userController] = useState(() => registry.put(UserController, new UserController(), { permanent: true }));
   const [userRepository] = useState(() => new UserRepository(new UserProvider(registry.find(StorageService))));
-  // Each failure shows the snack bar afresh, for its full time, under a new key.
+  // Each failure shows the snack bar afresh, for its full time, under a new key; none is drawn otherwise.
   const [snackBar, setSnackBar] = useState<number | undefined>(undefined);
   const failures = useRef(0);
   const left = useRef(false);
@@ -42,11 +52,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   useHideSplashScreen();
 
   useEffect(() => {
-    // The main frame is where a sign-in leads; fetched while the player looks at this screen, it is there
-    // when the sign-in ends.
-    const cancelFetch = fetchAfterFrame(deferredLaterViews);
     return () => {
-      cancelFetch();
       left.current = true;
     };
   }, []);
@@ -91,11 +97,20 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
           label="FACEBOOK"
           glyph="facebook-f"
           color="#6083C7"
+          onPressIn={prepareSignIn}
           onPress={() => void facebookLogin(context())}
         />
-        <SignInButton label="GOOGLE" glyph="google" color="#E9746A" onPress={() => void googleLogin(context())} />
+        <SignInButton
+          label="GOOGLE"
+          glyph="google"
+          color="#E9746A"
+          onPressIn={prepareSignIn}
+          onPress={() => void googleLogin(context())}
+        />
       </View>
-      <InvalidCredentials key={snackBar} visible={snackBar !== undefined} onDismiss={() => setSnackBar(undefined)} />
+      {snackBar === undefined ? null : (
+        <InvalidCredentials key={snackBar} visible onDismiss={() => setSnackBar(undefined)} />
+      )}
     </View>
   );
 }

@@ -7,14 +7,17 @@ export interface SignInButtonProps {
   label: string;
   glyph: BrandGlyphProps['name'];
   color: string;
+  /** As the press begins, before it is known to be one. */
+  onPressIn?: () => void;
   onPress: () => void;
 }
 
 /** A full-width provider button: the provider's brand glyph and its name. */
-export function SignInButton({ label, glyph, color, onPress }: SignInButtonProps) {
+export function SignInButton({ label, glyph, color, onPressIn, onPress }: SignInButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      onPressIn={onPressIn}
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }]}
     >
