@@ -1,6 +1,7 @@
 // Reports what the web app costs a player at first start: every script that the login screen fetches
 // (raw, gzip -9 and brotli as served), the fonts it ships and fetches, and how long Chromium takes from
-// navigation to the login screen's buttons. The quiz server serves the export as in production.
+// navigation to the login screen's buttons. The quiz server serves the export as in production. Sizes are
+// in kB of 1,024 bytes.
 // Usage: npm run report:startup [-- --runs 5]   (from the repository root or from e2e/)
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
@@ -153,8 +154,10 @@ async function main(): Promise<void> {
     `  total: ${kilobytes(total.raw)} raw, ${kilobytes(total.gzip)} gzip -9, ${kilobytes(total.brotli)} brotli; ` +
       `budget ${kilobytes(firstLoadBudget)} gzip -9: ${total.gzip <= firstLoadBudget ? 'within' : 'OVER'}`,
   );
-  console.log('Fetched after the first frame for the screens behind sign-in (not counted)');
-  printFiles(root, later);
+  if (later.length > 0) {
+    console.log('Fetched by the login screen for the screens behind sign-in (not counted)');
+    printFiles(root, later);
+  }
 
   const shipped = filesUnder(root).filter((path) => fontExtensions.has(extname(path)));
   console.log(`Fonts shipped: ${shipped.length}, ${kilobytes(shipped.reduce((sum, path) => sum + statSync(path).size, 0))}`);
