@@ -66,10 +66,11 @@ export function exportedAssetAddress(root: string, assetPath: string): string {
   const folder = join('assets', dirname(assetPath));
   const pattern = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\.[0-9a-f]{32}${extension.replace('.', '\\.')}$`);
   const matches = readdirSync(join(root, folder)).filter((file) => pattern.test(file));
-  if (matches.length !== 1) {
+  const [only] = matches;
+  if (matches.length !== 1 || only === undefined) {
     throw new Error(`The web export holds ${matches.length} copies of ${assetPath} instead of one`);
   }
-  return `/${posix.join(folder.split(/[\\/]/).join('/'), matches[0])}`;
+  return `/${posix.join(folder.split(/[\\/]/).join('/'), only)}`;
 }
 
 const rootElement = '<div id="root"></div>';

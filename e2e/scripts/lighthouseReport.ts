@@ -62,7 +62,7 @@ function score(value: number | null): string {
 }
 
 async function main(): Promise<void> {
-  const game = await startQuizServer({ WEB_ROOT: ensureWebExport(), VELTO_DEV_MODE: '0' });
+  const game = await startQuizServer({ settings: { WEB_ROOT: ensureWebExport(), VELTO_DEV_MODE: '0' } });
   mkdirSync(outputFolder, { recursive: true });
   const reportBase = join(outputFolder, 'lighthouse');
   let report: LighthouseResult;

@@ -125,6 +125,11 @@ test('the page comes compressed, shows the login background from its HTML until 
     icons.map((icon) => icon.src),
     ['/icons/icon-192.png', '/icons/icon-512.png', '/icons/icon-maskable-512.png'],
   );
+  for (const icon of [...head.icons, ...icons.map((icon) => icon.src)]) {
+    const answer = await page.request.get(`${session.game.origin}${icon}`);
+    assert.equal(answer.status(), 200, icon);
+    assert.match(answer.headers()['content-type'], /^image\/(png|svg\+xml)/, icon);
+  }
   const robots = await page.request.get(`${session.game.origin}/robots.txt`);
   assert.match(await robots.text(), /^User-agent: \*/);
   const missing = await page.request.get(`${session.game.origin}/no-such-file.js`);

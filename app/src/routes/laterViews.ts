@@ -1,6 +1,6 @@
 // What the login screen's first frame does not draw: the screens that only a signed-in player reaches, and
-// the login screen's own later views. The web build fetches all of it in one file once the login screen
-// shows, so a screen behind sign-in joins the route table through this list.
+// the login screen's own later views. The web build fetches all of it in one file once a sign-in starts,
+// so a screen behind sign-in joins the route table through this list.
 export { ToolkitScreen } from '../app/core/theme/ToolkitProviders';
 export { BasePage } from '../app/modules/base/page';
 export { HeadToHeadQuiz } from '../app/modules/headToHeadQuiz/page';
