@@ -1,121 +1,305 @@
-// Times the board queries, a player's position and a match list on databases of 100,000 and 1,000,000
-// players with a week and a half of ledger behind them. Run with `npm run bench -w server`.
+// The boards under play with a moving clock, through the real routes (`app.inject`) of a server on a seeded
+// database: a day of raises at a steady rate with board requests between them, then pauses of 20 minutes, an
+// hour and a day, and a restart, with board requests while the windows catch up. Each phase reports the board
+// requests' p50, p99 and maximum and the longest event-loop delay. Then a score raise's cost, the friends
+// board, and the database's size after seeding and after a month of play.
+// Run with `npm run bench -w server`; BENCH_PLAYERS (100000,1000000), BENCH_DATABASES (sqlite,postgres),
+// BENCH_DAY_RAISES (0.15 per player) and BENCH_MONTH (1; 0 skips the month) change the run.
 import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
+import { setImmediate } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { sql } from 'kysely';
-import { type Db, openDatabase } from '../src/db/database.ts';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
+import { buildApp } from '../src/app.ts';
+import { type AppConfig, loadConfig } from '../src/config.ts';
+import { closeDatabase, type Db, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
-import { leaderboard } from '../src/services/boards.ts';
-import { listMatches, randomMatch, reportScore } from '../src/services/matches.ts';
-import { expireWindows } from '../src/services/pointLedger.ts';
-import { type Period, periods, positionOf, rebuildCounts } from '../src/services/ranking.ts';
-import { time } from './timing.ts';
+import { inTransaction } from '../src/db/transactions.ts';
+import { creditPoints, windowsBehind } from '../src/services/pointLedger.ts';
+import { openQuizMaximum } from '../src/services/quizRules.ts';
+import {
+  befriend,
+  benchToken,
+  databaseBytes,
+  day,
+  hour,
+  openBenchSessions,
+  raisesPerPlayerDay,
+  seedPopulation,
+} from './population.ts';
+import { benchPostgresSettings } from './settings.ts';
 
-const hour = 60 * 60 * 1000;
-const now = Date.UTC(2026, 11, 20, 12, 0, 0);
-const bankPath = fileURLToPath(new URL('../seed/questions.json', import.meta.url));
+const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+const bankPath = join(serverRoot, 'seed', 'questions.json');
 const sizes = (process.env.BENCH_PLAYERS ?? '100000,1000000').split(',').map(Number);
-const samples = 1000;
-const matchPlayers = 100;
-const matchesEach = 20;
-// Each bench player starts more matches than a player may have waiting, to give the match list its length.
-const matchRules = { questionsPerRound: 5, turnDeadlineMs: 48 * hour, waitingMatchLimit: matchesEach };
+const kinds = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
+const dayRaisesPerPlayer = Number(process.env.BENCH_DAY_RAISES ?? raisesPerPlayerDay);
+const withMonth = process.env.BENCH_MONTH !== '0';
+const raisers = 20_000;
+const boardEvery = 10;
+const friendsEach = 200;
+// The players whose friends board is asked for; only they are given friends.
+const friendsRequesters = 500;
+const minute = 60 * 1000;
 
-async function seedPlayers(db: Db, players: number): Promise<void> {
-  // Most players have a modest total; a few have large ones, and many share a total, as on a real board.
-  await sql`
-    WITH RECURSIVE seq(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM seq WHERE n < ${players})
-    INSERT INTO users (id, provider, provider_user_id, username, email, avatar, point, created_at, modified_at)
-    SELECT n, 'google', 'bench-' || n, 'Player ' || n, '', NULL,
-           (abs(random()) % 40) * 500 + CASE WHEN abs(random()) % 100 = 0 THEN abs(random()) % 5000000 ELSE 0 END,
-           ${now - 30 * 24 * hour}, ${now - 30 * 24 * hour}
-    FROM seq`.execute(db);
-  // Up to three raises each over the last ten days; some of them have left the daily or weekly window.
-  await sql`
-    WITH RECURSIVE seq(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM seq WHERE n < ${players}),
-         raise(k) AS (VALUES (1), (2), (3))
-    INSERT INTO point_ledger (user_id, amount, created_at)
-    SELECT n, 100 + abs(random()) % 1150, ${now} - abs(random()) % ${10 * 24 * hour}
-    FROM seq JOIN raise ON k <= n % 4
-    ORDER BY 3`.execute(db);
-  await sql`
-    UPDATE users SET point = point + (SELECT coalesce(sum(amount), 0) FROM point_ledger WHERE user_id = users.id)
-  `.execute(db);
-  // The windows start holding every raise; the first expiry takes out the old ones, as after a long pause.
-  await sql`
-    INSERT INTO board_entries (user_id, daily_total, weekly_total, created_at, modified_at)
-    SELECT id, t, t, created_at, created_at
-    FROM (SELECT users.id, users.created_at, (SELECT coalesce(sum(amount), 0) FROM point_ledger WHERE user_id = users.id) AS t FROM users)
-  `.execute(db);
-  await rebuildCounts(db, 'all-time');
+class BenchClock {
+  constructor(public time: number) {}
+  now = () => this.time;
 }
 
-async function seedMatches(db: Db, players: number): Promise<number[]> {
-  const chosen: number[] = [];
-  for (let i = 0; i < matchPlayers; i++) {
-    const userId = randomInt(1, players + 1);
-    chosen.push(userId);
-    for (let m = 0; m < matchesEach; m++) {
-      const detail = await randomMatch(db, userId, now, matchRules);
-      if (m % 2 === 0) {
-        await reportScore(db, userId, detail.match.id, randomInt(0, 1251), now, matchRules);
-      }
+function percentile(sorted: number[], fraction: number): number {
+  return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))]!;
+}
+
+function summary(times: number[]): string {
+  const sorted = [...times].sort((a, b) => a - b);
+  const ms = (value: number) => value.toFixed(2).padStart(7);
+  return `p50 ${ms(percentile(sorted, 0.5))}  p99 ${ms(percentile(sorted, 0.99))}  max ${ms(sorted.at(-1) ?? 0)} ms`;
+}
+
+/** Times of the board requests and the event loop's longest delay over one phase. */
+class Phase {
+  readonly boards: number[] = [];
+  private readonly loop = monitorEventLoopDelay({ resolution: 1 });
+  constructor(readonly label: string) {
+    this.loop.enable();
+  }
+  report(extra = ''): void {
+    this.loop.disable();
+    const delay = (this.loop.max / 1e6).toFixed(1);
+    console.log(`  ${this.label.padEnd(26)} ${String(this.boards.length).padStart(6)} boards  ${summary(this.boards)}  loop max ${delay.padStart(6)} ms${extra}`);
+  }
+}
+
+interface Bench {
+  app: FastifyInstance;
+  clock: BenchClock;
+  players: number;
+  points: Float64Array;
+}
+
+/**
+ * A request comes from the network in an event-loop turn of its own; injected ones would otherwise follow each
+ * other in one turn and keep the timers and the background work from ever running.
+ */
+const arrival = () => setImmediate();
+
+const periods = ['daily', 'weekly', 'all-time'] as const;
+let boardTurn = 0;
+
+async function timedBoard(bench: Bench, phase: Phase, friend = 0): Promise<void> {
+  await arrival();
+  const userId = randomInt(1, (friend === 1 ? friendsRequesters : raisers) + 1);
+  const period = periods[boardTurn++ % periods.length]!;
+  const started = performance.now();
+  const response = await bench.app.inject({
+    method: 'GET',
+    url: `/api/challenge/v1/leaderboard/?user=${userId}&period=${period}&friend=${friend}`,
+    headers: { authorization: `Bearer ${benchToken(userId)}` },
+  });
+  phase.boards.push(performance.now() - started);
+  if (response.statusCode !== 200) {
+    throw new Error(`board answered ${response.statusCode}: ${response.body}`);
+  }
+}
+
+/**
+ * A random player plays an open quiz (its questions served, which opens what it can win) and posts the total
+ * it reached through the set-point route; answers the set-point's time.
+ */
+async function raise(bench: Bench): Promise<number> {
+  await arrival();
+  const userId = randomInt(1, raisers + 1);
+  const authorization = `Bearer ${benchToken(userId)}`;
+  const served = await bench.app.inject({
+    method: 'GET',
+    url: `/api/question/v1/questions/?question=10&category__title=`,
+    headers: { authorization },
+  });
+  if (served.statusCode !== 200) {
+    throw new Error(`questions answered ${served.statusCode}: ${served.body}`);
+  }
+  const point = bench.points[userId]! + 100 + randomInt(openQuizMaximum(10) - 100 + 1);
+  bench.points[userId] = point;
+  await arrival();
+  const started = performance.now();
+  const response = await bench.app.inject({
+    method: 'POST',
+    url: `/api/accounts/v1/set-point/?user=${userId}`,
+    headers: { authorization },
+    payload: { point },
+  });
+  const elapsed = performance.now() - started;
+  if (response.statusCode !== 200) {
+    throw new Error(`set-point answered ${response.statusCode}: ${response.body}`);
+  }
+  return elapsed;
+}
+
+/** A day of raises at a steady rate, the clock moving with them, and a board request after every tenth. */
+async function playDay(bench: Bench): Promise<number[]> {
+  const count = Math.round(bench.players * dayRaisesPerPlayer);
+  const phase = new Phase(`day (${count.toLocaleString('en-US')} raises)`);
+  const raises: number[] = [];
+  for (let index = 0; index < count; index++) {
+    bench.clock.time += day / count;
+    raises.push(await raise(bench));
+    if (index % boardEvery === 0) {
+      await timedBoard(bench, phase);
     }
   }
-  return chosen;
+  phase.report();
+  return raises;
 }
 
-async function benchmark(players: number): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'velto512-bench-'));
-  const db = await openDatabase(join(folder, 'bench.sqlite'));
-  try {
-    console.log(`\n${players.toLocaleString('en-US')} players`);
-    let start = performance.now();
-    await seedQuestionBank(db, await readQuestionBank(bankPath), now);
-    await seedPlayers(db, players);
-    const { raises } = await db
-      .selectFrom('point_ledger')
-      .select((eb) => eb.fn.countAll<number>().as('raises'))
-      .executeTakeFirstOrThrow();
-    console.log(`  seeded ${raises.toLocaleString('en-US')} ledger raises in ${((performance.now() - start) / 1000).toFixed(1)} s`);
-    start = performance.now();
-    await expireWindows(db, now, 2000);
-    console.log(`  first expiry of the daily and weekly windows (bulk): ${((performance.now() - start) / 1000).toFixed(1)} s`);
-    const matchUsers = await seedMatches(db, players);
+/** Board requests, one after the other, until the windows have caught up with the clock (at least 200). */
+async function boardsWhileCatchingUp(bench: Bench, phase: Phase): Promise<void> {
+  const started = performance.now();
+  let caughtUp = 0;
+  for (let index = 0; ; index++) {
+    await timedBoard(bench, phase);
+    if (index % 20 === 19 && caughtUp === 0 && (await windowsBehind(bench.app.db, bench.clock.now())).length === 0) {
+      caughtUp = performance.now() - started;
+    }
+    if (caughtUp > 0 && index >= 199) {
+      break;
+    }
+  }
+  phase.report(`  caught up in ${(caughtUp / 1000).toFixed(1)} s`);
+}
 
-    const requester = () => randomInt(1, players + 1);
-    for (const period of periods) {
-      await time(`${period} board answer (top 50 + positions)`, samples, () =>
-        leaderboard(db, { userId: requester(), period, friends: false, size: 50, now, bulkExpiryThreshold: 2000 }),
-      );
+async function pause(bench: Bench, label: string, gap: number): Promise<void> {
+  bench.clock.time += gap;
+  await boardsWhileCatchingUp(bench, new Phase(`pause of ${label}`));
+}
+
+async function friendsBoards(bench: Bench): Promise<void> {
+  const phase = new Phase(`friends board (${friendsEach})`);
+  for (let index = 0; index < 500; index++) {
+    await timedBoard(bench, phase, 1);
+  }
+  phase.report();
+}
+
+/**
+ * A month of play at the seeded rate: raises as the server credits points (the same raise as set-point's,
+ * without the HTTP layer and the quiz before it, to keep the run short), the clock moving with them and the
+ * background work keeping up.
+ */
+async function playMonth(bench: Bench): Promise<void> {
+  const perDay = Math.round(bench.players * raisesPerPlayerDay);
+  const started = performance.now();
+  for (let dayIndex = 0; dayIndex < 30; dayIndex++) {
+    for (let index = 0; index < perDay; index++) {
+      bench.clock.time += day / perDay;
+      const userId = randomInt(1, bench.players + 1);
+      await inTransaction(bench.app.db, (trx) => creditPoints(trx, userId, 100 + randomInt(1150), bench.clock.now()));
     }
-    const totals = await db
-      .selectFrom('board_entries')
-      .innerJoin('users', 'users.id', 'board_entries.user_id')
-      .select(['users.id', 'users.point', 'board_entries.weekly_total', 'board_entries.daily_total'])
-      .where('users.id', 'in', Array.from({ length: samples }, requester))
+    await bench.app.windows.catchUp();
+  }
+  console.log(`  a month of ${(perDay * 30).toLocaleString('en-US')} raises played in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+}
+
+async function readPoints(db: Db, players: number): Promise<Float64Array> {
+  const points = new Float64Array(players + 1);
+  for (let from = 1; from <= players; from += 100_000) {
+    const rows = await db
+      .selectFrom('users')
+      .select(['id', 'point'])
+      .where('id', '>=', from)
+      .where('id', '<', from + 100_000)
       .execute();
-    const valueOf = (row: (typeof totals)[number], period: Period) =>
-      period === 'all-time' ? row.point : period === 'weekly' ? row.weekly_total : row.daily_total;
-    for (const period of periods) {
-      await time(`one player's ${period} position`, samples, (run) => {
-        const row = totals[run % totals.length]!;
-        return positionOf(db, period, row.id, valueOf(row, period));
-      });
+    for (const row of rows) {
+      points[row.id] = row.point;
     }
-    await time(`match list (${matchesEach}+ matches)`, samples, (run) =>
-      listMatches(db, matchUsers[run % matchUsers.length]!, now, matchRules),
-    );
+  }
+  return points;
+}
+
+const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+
+async function benchmark(kind: string, players: number, postgres: ThrowawayPostgres | undefined): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'velto512-bench-'));
+  const sqlitePath = join(folder, 'bench.sqlite');
+  let location = sqlitePath;
+  const database = `velto_bench_${players}`;
+  if (postgres !== undefined) {
+    const admin = new pg.Client({ connectionString: postgres.url('postgres') });
+    await admin.connect();
+    await admin.query(`create database ${database}`);
+    await admin.end();
+    location = postgres.url(database);
+  }
+  const clock = new BenchClock(Date.UTC(2026, 11, 20, 12, 0, 0));
+  try {
+    console.log(`\n${kind}, ${players.toLocaleString('en-US')} players`);
+    let started = performance.now();
+    const db = await openDatabase(location);
+    await seedQuestionBank(db, await readQuestionBank(bankPath), clock.now());
+    await seedPopulation(db, players, clock.now());
+    const requesters = Array.from({ length: raisers }, (_, index) => index + 1);
+    await openBenchSessions(db, requesters, clock.now());
+    await befriend(db, requesters.slice(0, friendsRequesters), friendsEach, players);
+    const seeded = await databaseBytes(db, sqlitePath);
+    const points = await readPoints(db, players);
+    await closeDatabase(db);
+    console.log(`  seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; database ${megabytes(seeded)}`);
+
+    const config: AppConfig = {
+      ...loadConfig({}),
+      databasePath: sqlitePath,
+      databaseUrl: postgres === undefined ? '' : location,
+      seedPath: bankPath,
+      webRoot: join(folder, 'no-web-export'),
+      logLevel: process.env.BENCH_LOG ?? 'silent',
+      now: clock.now,
+    };
+    const bench: Bench = { app: await buildApp(config), clock, players, points };
+    await bench.app.ready();
+    const raises = await playDay(bench);
+    await pause(bench, '20 minutes', 20 * minute);
+    await pause(bench, 'an hour', hour);
+    await pause(bench, 'a day', day);
+    await bench.app.close();
+    bench.clock.time += 10 * minute;
+    started = performance.now();
+    bench.app = await buildApp(config);
+    await bench.app.ready();
+    const restartPhase = new Phase('restart after 10 minutes');
+    await boardsWhileCatchingUp(bench, restartPhase);
+    console.log(`  (the restart itself took ${(performance.now() - started).toFixed(0)} ms before the first board)`);
+    console.log(`  score raise (set-point)   ${String(raises.length).padStart(6)} raises  ${summary(raises)}`);
+    await friendsBoards(bench);
+    if (withMonth) {
+      await playMonth(bench);
+      const after = await databaseBytes(bench.app.db, sqlitePath);
+      console.log(`  database after seeding ${megabytes(seeded)}, after a month ${megabytes(after)} (${(after / seeded).toFixed(2)}×)`);
+    }
+    await bench.app.close();
   } finally {
-    await db.destroy();
+    if (postgres !== undefined) {
+      const admin = new pg.Client({ connectionString: postgres.url('postgres') });
+      await admin.connect();
+      await admin.query(`drop database if exists ${database} with (force)`);
+      await admin.end();
+    }
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-for (const players of sizes) {
-  await benchmark(players);
+for (const kind of kinds) {
+  const postgres = kind === 'postgres' ? new ThrowawayPostgres() : undefined;
+  try {
+    await postgres?.start(benchPostgresSettings);
+    for (const players of sizes) {
+      await benchmark(kind, players, postgres);
+    }
+  } finally {
+    postgres?.stop();
+  }
 }

@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type AppConfig, ConfigError, isProduction } from './config.ts';
-import { type Db, openDatabase } from './db/database.ts';
+import { closeDatabase, type Db, openDatabase } from './db/database.ts';
 import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
 import { requestForLog } from './plugins/requestLog.ts';
@@ -14,10 +14,13 @@ import { challengeRoutes } from './routes/challenge/index.ts';
 import { flagRoutes } from './routes/flags/index.ts';
 import { healthRoutes } from './routes/health/index.ts';
 import { questionRoutes } from './routes/questions/index.ts';
+import { WindowRoller } from './services/windowRoller.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Moves the daily and weekly windows in the background. */
+    windows: WindowRoller;
   }
 }
 
@@ -51,11 +54,14 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   if (config.devMode && isProduction(process.env.NODE_ENV)) {
     throw new ConfigError('The development sign-in cannot be used with NODE_ENV=production');
   }
-  const db = await openDatabase(config.databasePath);
+  let reportBackgroundError = (error: Error) => console.error(error);
+  const db = await openDatabase(config.databaseUrl === '' ? config.databasePath : config.databaseUrl, {
+    onBackgroundError: (error) => reportBackgroundError(error),
+  });
   try {
     await seed(db, config);
   } catch (error) {
-    await db.destroy();
+    await closeDatabase(db);
     throw error;
   }
 
@@ -84,9 +90,19 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     // Bodies must carry the JSON kinds themselves: "12" is not a point total.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  reportBackgroundError = (error) => app.log.error({ err: error }, 'database background work failed');
+  const windows = new WindowRoller(db, {
+    intervalMs: config.windowRollIntervalMs,
+    stepBudgetMs: config.windowRollStepMs,
+    now: config.now,
+    onError: (error) => app.log.error({ err: error }, 'window roll-over failed'),
+  });
   app.decorate('db', db);
+  app.decorate('windows', windows);
+  app.addHook('onReady', async () => windows.start());
   app.addHook('onClose', async () => {
-    await db.destroy();
+    await windows.stop();
+    await closeDatabase(db);
   });
   registerErrorHandler(app);
   await registerSecurityHeaders(app);

@@ -1,5 +1,6 @@
 import { isIP, isIPv4 } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/database.ts';
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -11,7 +12,10 @@ const day = 24 * hour;
 export interface AppConfig {
   port: number;
   host: string;
+  /** The SQLite file, used when no `databaseUrl` is given. */
   databasePath: string;
+  /** A postgres:// URL: the database that several server processes can share; '' for the SQLite file. */
+  databaseUrl: string;
   /** Accepts "dev:<name>" as an access token on both sign-in endpoints. */
   devMode: boolean;
   googleClientIds: string[];
@@ -41,8 +45,10 @@ export interface AppConfig {
   keepAliveTimeoutMs: number;
   /** How long after a served quiz could have ended its points can still be claimed through set-point. */
   allowanceMarginMs: number;
-  /** Above this many players with points leaving a window at once, the window's ranks are rebuilt in bulk. */
-  boardBulkExpiryThreshold: number;
+  /** Milliseconds between two looks for raises that have left the daily or weekly window. */
+  windowRollIntervalMs: number;
+  /** What one step of that roll-over may take, in milliseconds. */
+  windowRollStepMs: number;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
   /** Milliseconds since the epoch; tests replace it to move time. */
@@ -152,6 +158,22 @@ function logLevel(env: Environment): string {
   return level;
 }
 
+function databasePath(env: Environment): string {
+  const path = text(env, 'DATABASE_PATH', `${serverRoot}data/velto512.sqlite`);
+  if (isPostgresUrl(path)) {
+    throw new ConfigError('DATABASE_PATH is the SQLite file; give a PostgreSQL server as DATABASE_URL');
+  }
+  return path;
+}
+
+function databaseUrl(env: Environment): string {
+  const value = text(env, 'DATABASE_URL', '');
+  if (value !== '' && !isPostgresUrl(value)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// URL; give a SQLite file as DATABASE_PATH');
+  }
+  return value;
+}
+
 /** Reads the settings from the environment; a setting that cannot be used stops the start with a ConfigError. */
 export function loadConfig(env: Environment = process.env): AppConfig {
   const devMode = flag(env, 'VELTO_DEV_MODE');
@@ -168,7 +190,8 @@ export function loadConfig(env: Environment = process.env): AppConfig {
   return {
     port: integer(env, 'PORT', 8080, 0, 65535),
     host: text(env, 'HOST', '127.0.0.1'),
-    databasePath: text(env, 'DATABASE_PATH', `${serverRoot}data/velto512.sqlite`),
+    databasePath: databasePath(env),
+    databaseUrl: databaseUrl(env),
     devMode,
     googleClientIds: text(env, 'GOOGLE_CLIENT_IDS', '')
       .split(',')
@@ -193,7 +216,8 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     requestTimeoutMs,
     keepAliveTimeoutMs: integer(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', 72, 1, 3600) * second,
     allowanceMarginMs: integer(env, 'ALLOWANCE_MARGIN_SECONDS', 300, 0, 86400) * second,
-    boardBulkExpiryThreshold: 2000,
+    windowRollIntervalMs: 1000,
+    windowRollStepMs: 4,
     now: () => Date.now(),
   };
 }

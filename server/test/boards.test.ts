@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { type Db, openDatabase } from '../src/db/database.ts';
+import type { Db } from '../src/db/database.ts';
 import {
   applyTotalChanges,
   type Period,
@@ -9,7 +9,7 @@ import {
   positionsOf,
   rebuildCounts,
 } from '../src/services/ranking.ts';
-import { as, creditTo, hour, type Player, signInAs, startServer, temporaryFolder } from './helpers.ts';
+import { as, creditTo, hour, openTestDatabase, type Player, signInAs, startServer } from './helpers.ts';
 
 const day = 24 * hour;
 
@@ -33,7 +33,9 @@ async function setup(names: string[], overrides = {}) {
   for (const name of names) {
     players.push(await signInAs(server.app, name));
   }
+  /** The board once the windows have caught up with the clock. */
   const board = async (player: Player, period: Period, friend = 0): Promise<Board> => {
+    await server.app.windows.catchUp();
     const response = await as(server.app, player, {
       method: 'GET',
       url: `/api/challenge/v1/leaderboard/?user=${player.id}&period=${period}&friend=${friend}`,
@@ -222,108 +224,71 @@ async function insertPlayers(db: Db, points: ReadonlyMap<number, number>): Promi
 }
 
 test('counted positions equal sorted positions across bucket levels and id blocks', async () => {
-  const db = await openDatabase(`${temporaryFolder()}/ranks.sqlite`);
-  try {
-    const ids = [1, 2, 3, 500, 1023, 1024, 1025, 2047, 4096, 5000, 70000, 70001];
-    const candidates = [0, 0, 7, 255, 256, 257, 65535, 65536, 2 ** 24, 2 ** 24 + 1, 2 ** 31 - 1];
-    const values = new Map(ids.map((id, index) => [id, candidates[(index * 7) % candidates.length]!]));
-    await insertPlayers(db, values);
-    await rebuildCounts(db, 'all-time');
-    const check = async () => {
-      const expected = sortedPositions(values);
-      for (const [id, value] of values) {
-        assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
-      }
-      const holders = [...values].map(([userId, value]) => ({ userId, value }));
-      assert.deepEqual(
-        await positionsOf(db, 'all-time', holders),
-        holders.map(({ userId }) => expected.get(userId)),
-      );
-    };
-    await check();
-    // Moves applied one by one keep the counts equal to a recount.
-    for (const [step, id] of ids.entries()) {
-      const to = candidates[(step * 5 + 3) % candidates.length]!;
-      await applyTotalChanges(db, [{ period: 'all-time', userId: id, from: values.get(id)!, to }]);
-      await db.updateTable('users').set({ point: to }).where('id', '=', id).execute();
-      values.set(id, to);
+  const db = await openTestDatabase();
+  const ids = [1, 2, 3, 500, 1023, 1024, 1025, 2047, 4096, 5000, 70000, 70001];
+  const candidates = [0, 0, 7, 255, 256, 257, 65535, 65536, 2 ** 24, 2 ** 24 + 1, 2 ** 31 - 1];
+  const values = new Map(ids.map((id, index) => [id, candidates[(index * 7) % candidates.length]!]));
+  await insertPlayers(db, values);
+  await rebuildCounts(db, 'all-time');
+  const check = async () => {
+    const expected = sortedPositions(values);
+    for (const [id, value] of values) {
+      assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
     }
-    await check();
-    const counted = await db.selectFrom('board_counts').selectAll().where('count', '!=', 0).orderBy(['level', 'bucket']).execute();
-    await rebuildCounts(db, 'all-time');
-    const recounted = await db.selectFrom('board_counts').selectAll().orderBy(['level', 'bucket']).execute();
-    assert.deepEqual(counted, recounted);
-  } finally {
-    await db.destroy();
+    const holders = [...values].map(([userId, value]) => ({ userId, value }));
+    assert.deepEqual(
+      await positionsOf(db, 'all-time', holders),
+      holders.map(({ userId }) => expected.get(userId)),
+    );
+  };
+  await check();
+  // Moves applied one by one keep the counts equal to a recount.
+  for (const [step, id] of ids.entries()) {
+    const to = candidates[(step * 5 + 3) % candidates.length]!;
+    await applyTotalChanges(db, [{ period: 'all-time', userId: id, from: values.get(id)!, to }]);
+    await db.updateTable('users').set({ point: to }).where('id', '=', id).execute();
+    values.set(id, to);
   }
+  await check();
+  const counted = await db.selectFrom('board_counts').selectAll().where('count', '!=', 0).orderBy(['level', 'bucket']).execute();
+  await rebuildCounts(db, 'all-time');
+  const recounted = await db.selectFrom('board_counts').selectAll().orderBy(['level', 'bucket']).execute();
+  assert.deepEqual(counted, recounted);
 });
 
 test('positions counted together equal sorted positions on every board, many players sharing a total', async () => {
-  const db = await openDatabase(`${temporaryFolder()}/shared.sqlite`);
-  try {
-    // Ids spread over several blocks. A third of the players share one total, more than are counted one by
-    // one, so that their blocks of ids are counted, from either side of each player; and there are more
-    // holders than fit one statement.
-    const ids = Array.from({ length: 330 }, (_, index) => 1 + index * 13);
-    const totalOf = (id: number, salt: number) =>
-      id % 3 === 0 ? 500 : ((id * salt) % 9973) * (id % 5 === 0 ? 4099 : 1);
-    const totals = {
-      'all-time': new Map(ids.map((id) => [id, totalOf(id, 7)])),
-      weekly: new Map(ids.map((id) => [id, totalOf(id, 11)])),
-      daily: new Map(ids.map((id) => [id, totalOf(id, 17)])),
-    };
-    await insertPlayers(db, totals['all-time']);
-    await db
-      .insertInto('board_entries')
-      .values(ids.map((id) => ({
-        user_id: id,
-        daily_total: totals.daily.get(id)!,
-        weekly_total: totals.weekly.get(id)!,
-        created_at: 0,
-        modified_at: 0,
-      })))
-      .execute();
-    for (const period of periods) {
-      await rebuildCounts(db, period);
-      const expected = sortedPositions(totals[period]);
-      // Reversed, so that the holders are in no board's order.
-      const holders = [...totals[period]].reverse().map(([userId, value]) => ({ userId, value }));
-      assert.deepEqual(
-        await positionsOf(db, period, holders),
-        holders.map(({ userId }) => expected.get(userId)),
-        period,
-      );
-    }
-  } finally {
-    await db.destroy();
-  }
-});
-
-test('expiry in bulk and one by one give the same boards', async () => {
-  const run = async (boardBulkExpiryThreshold: number) => {
-    const names = ['Ann', 'Bob', 'Cleo', 'Dan', 'Eve', 'Fay'];
-    const { players, board, setPoint, clock } = await setup(names, { boardBulkExpiryThreshold });
-    const points = new Map(players.map((player) => [player, 0]));
-    for (let step = 0; step < 30; step++) {
-      const player = players[(step * 5) % players.length]!;
-      // Now and then a lower total, which changes nothing.
-      const next = points.get(player)! + ((step * 37) % 11 === 0 ? -40 : 25 + ((step * 13) % 60));
-      await setPoint(player, Math.max(0, next));
-      points.set(player, Math.max(points.get(player)!, next));
-      clock.advance(7 * hour);
-    }
-    const seen = [];
-    for (const period of ['daily', 'weekly', 'all-time'] as const) {
-      for (const player of players) {
-        const answer = await board(player, period);
-        seen.push([period, player.id, answer.user_position, answer.user_point, totals(answer)]);
-      }
-    }
-    return seen;
+  const db = await openTestDatabase();
+  // Ids spread over several blocks. A third of the players share one total, more than are counted one by
+  // one, so that their blocks of ids are counted, from either side of each player; and there are more
+  // holders than fit one statement.
+  const ids = Array.from({ length: 330 }, (_, index) => 1 + index * 13);
+  const totalOf = (id: number, salt: number) =>
+    id % 3 === 0 ? 500 : ((id * salt) % 9973) * (id % 5 === 0 ? 4099 : 1);
+  const totals = {
+    'all-time': new Map(ids.map((id) => [id, totalOf(id, 7)])),
+    weekly: new Map(ids.map((id) => [id, totalOf(id, 11)])),
+    daily: new Map(ids.map((id) => [id, totalOf(id, 17)])),
   };
-  const oneByOne = await run(1_000_000);
-  const bulk = await run(0);
-  assert.deepEqual(bulk, oneByOne);
-  const weeklyOrder = oneByOne.filter((entry) => entry[0] === 'weekly').map((entry) => entry[2]);
-  assert.deepEqual([...weeklyOrder].sort(), [1, 2, 3, 4, 5, 6], 'every player has a distinct weekly position');
+  await insertPlayers(db, totals['all-time']);
+  await db
+    .insertInto('board_entries')
+    .values(ids.map((id) => ({
+      user_id: id,
+      daily_total: totals.daily.get(id)!,
+      weekly_total: totals.weekly.get(id)!,
+      created_at: 0,
+      modified_at: 0,
+    })))
+    .execute();
+  for (const period of periods) {
+    await rebuildCounts(db, period);
+    const expected = sortedPositions(totals[period]);
+    // Reversed, so that the holders are in no board's order.
+    const holders = [...totals[period]].reverse().map(([userId, value]) => ({ userId, value }));
+    assert.deepEqual(
+      await positionsOf(db, period, holders),
+      holders.map(({ userId }) => expected.get(userId)),
+      period,
+    );
+  }
 });

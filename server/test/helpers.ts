@@ -1,12 +1,18 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { type AppConfig, loadConfig } from '../src/config.ts';
 import { creditPoints } from '../src/services/pointLedger.ts';
+import { closeDatabase, type Db, type Executor, openDatabase } from '../src/db/database.ts';
+import { inTransaction } from '../src/db/transactions.ts';
+import { periods, rebuildCounts } from '../src/services/ranking.ts';
 
 export const fixtureBank = fileURLToPath(new URL('./fixtures/questions.json', import.meta.url));
 
@@ -35,13 +41,68 @@ export function temporaryFolder(): string {
   return folder;
 }
 
-/** The app on a fresh database file, with development sign-in and a clock of its own. */
+/**
+ * The PostgreSQL server that the suite runs on, as a URL to its maintenance database; unset for SQLite.
+ * `npm test` starts a throwaway one (see `scripts/test.ts`).
+ */
+export const postgresAdminUrl = process.env.VELTO_TEST_POSTGRES_URL ?? '';
+
+/** The URL of `database` on the suite's PostgreSQL server. */
+function postgresUrl(database: string): string {
+  const url = new URL(postgresAdminUrl);
+  url.pathname = `/${database}`;
+  return url.toString();
+}
+
+async function onMaintenanceDatabase(statement: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresAdminUrl });
+  await client.connect();
+  try {
+    await client.query(statement);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, empty PostgreSQL database for one test file's server, and how to drop it; run `drop` once every
+ * connection to it has closed.
+ */
+async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `velto_test_${randomBytes(6).toString('hex')}`;
+  await onMaintenanceDatabase(`create database ${name}`);
+  return { url: postgresUrl(name), drop: () => onMaintenanceDatabase(`drop database if exists ${name} with (force)`) };
+}
+
+/** Where a fresh database for one test is: a new SQLite file in `folder`, or a new PostgreSQL database. */
+async function freshDatabase(folder: string): Promise<{ location: string; isUrl: boolean; drop: () => Promise<void> }> {
+  if (postgresAdminUrl === '') {
+    return { location: join(folder, 'velto512.sqlite'), isUrl: false, drop: async () => {} };
+  }
+  const { url, drop } = await createPostgresDatabase();
+  return { location: url, isUrl: true, drop };
+}
+
+/** A fresh database of the suite's kind, migrated and empty, closed and removed when the test file ends. */
+export async function openTestDatabase(): Promise<Db> {
+  const { location, drop } = await freshDatabase(temporaryFolder());
+  const db = await openDatabase(location);
+  after(async () => {
+    await closeDatabase(db);
+    await drop();
+  });
+  return db;
+}
+
+/** The app on a fresh database, with development sign-in and a clock of its own. */
 export async function startServer(overrides: Partial<AppConfig> = {}): Promise<TestServer> {
   const folder = temporaryFolder();
   const clock = new TestClock();
+  const database = await freshDatabase(folder);
   const config: AppConfig = {
     ...loadConfig({}),
     databasePath: join(folder, 'velto512.sqlite'),
+    databaseUrl: database.isUrl ? database.location : '',
     seedPath: fixtureBank,
     webRoot: join(folder, 'no-web-export'),
     devMode: true,
@@ -49,8 +110,17 @@ export async function startServer(overrides: Partial<AppConfig> = {}): Promise<T
     now: clock.now,
     ...overrides,
   };
-  const app = await buildApp(config);
-  after(() => app.close());
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(config);
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+  after(async () => {
+    await app.close();
+    await database.drop();
+  });
   return { app, clock, config, folder };
 }
 
@@ -111,8 +181,43 @@ export async function postPoint(app: FastifyInstance, player: Player, point: num
 
 /** Raises a player's total to `point` the way the server credits points of its own. */
 export async function creditTo(app: FastifyInstance, player: Player, point: number, now: number): Promise<void> {
-  await app.db.transaction().execute(async (trx) => {
+  await inTransaction(app.db, async (trx) => {
     const { point: stored } = await trx.selectFrom('users').select('point').where('id', '=', player.id).executeTakeFirstOrThrow();
     await creditPoints(trx, player.id, point - stored, now);
   });
+}
+
+/** Both count tables in key order. */
+async function countRows(db: Executor) {
+  return {
+    counts: await db.selectFrom('board_counts').selectAll().orderBy('period').orderBy('level').orderBy('bucket').execute(),
+    ties: await db.selectFrom('board_ties').selectAll().orderBy('period').orderBy('value').orderBy('block').execute(),
+  };
+}
+
+class Recounted {
+  constructor(readonly rows: Awaited<ReturnType<typeof countRows>>) {}
+}
+
+/**
+ * Asserts that the count tables hold exactly what a full recount of every board's totals gives, with no row
+ * left at zero; the recount itself is rolled back.
+ */
+export async function assertCountsMatchRecount(db: Db, label = ''): Promise<void> {
+  const kept = await countRows(db);
+  let recounted: Recounted | undefined;
+  try {
+    await db.transaction().execute(async (trx) => {
+      for (const period of periods) {
+        await rebuildCounts(trx, period);
+      }
+      throw new Recounted(await countRows(trx));
+    });
+  } catch (error) {
+    if (!(error instanceof Recounted)) {
+      throw error;
+    }
+    recounted = error;
+  }
+  assert.deepEqual(kept, recounted!.rows, `${label}: the count tables equal a recount`);
 }

@@ -1,14 +1,28 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDialectConfig } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDialectConfig, type Transaction } from 'kysely';
+import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import { Migrator } from 'kysely/migration';
+import pg from 'pg';
+import { type Checkpointer, startCheckpointer } from './checkpointer.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
 
 export type Db = Kysely<Database>;
+export type Executor = Db | Transaction<Database>;
 
 const cachedStatements = 256;
+
+/** Whether a database location names a PostgreSQL server rather than a SQLite file. */
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(location);
+}
+
+/** Whether the database behind `db` is PostgreSQL; the few statements that differ ask this. */
+export function isPostgres(db: Executor): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
 
 /**
  * The connection as Kysely sees it, with prepared statements kept by their SQL text: Kysely prepares every
@@ -37,9 +51,16 @@ function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectC
   };
 }
 
-/** Opens (creating when needed) the database file and brings its schema up to date. */
-export async function openDatabase(path: string): Promise<Db> {
-  if (path !== ':memory:') {
+/*
+ * The write-ahead log is folded back into the file in the background (see `checkpointer.ts`) rather than by
+ * the commit that happens to cross the threshold, which made that request wait for thousands of page writes.
+ * This many pages (4 KiB each) is where a commit still folds it in, for when the background has fallen behind.
+ */
+const walPagesBeforeCommitCheckpoint = 20_000;
+
+function openSqlite(path: string, onError: (error: Error) => void): Db {
+  const inMemory = path === ':memory:';
+  if (!inMemory) {
     mkdirSync(dirname(path), { recursive: true });
   }
   const connection = new SqliteDatabase(path);
@@ -47,11 +68,104 @@ export async function openDatabase(path: string): Promise<Db> {
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
+  let checkpointer: Checkpointer | undefined;
+  if (!inMemory) {
+    connection.pragma(`wal_autocheckpoint = ${walPagesBeforeCommitCheckpoint}`);
+    checkpointer = startCheckpointer(path, (message) => onError(new Error(`WAL checkpoint: ${message}`)));
+  }
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
+  if (checkpointer !== undefined) {
+    checkpointers.set(db, checkpointer);
+  }
+  return db;
+}
+
+const checkpointers = new WeakMap<Db, Checkpointer>();
+
+/** Closes the database, and the SQLite file's background checkpoints with it. */
+export async function closeDatabase(db: Db): Promise<void> {
+  await db.destroy();
+  await checkpointers.get(db)?.stop();
+}
+
+// bigint (int8) and numeric (sums of bigints) arrive as text by default; every one of ours fits a double.
+const int8 = 20;
+const numeric = 1700;
+const types = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    return oid === int8 || oid === numeric ? Number : pg.types.getTypeParser(oid, format);
+  },
+};
+
+const statementNames = new Map<string, string>();
+const namedStatement = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * The pool's clients, with each query run as a named statement: the server then parses and plans it once per
+ * connection instead of on every run, as the SQLite side keeps its statements prepared.
+ */
+function withNamedStatements(pool: pg.Pool): PostgresPool {
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    const known = wrapped.get(client);
+    if (known !== undefined) {
+      return known;
+    }
+    const query = (text: unknown, values?: unknown[]) => {
+      if (typeof text !== 'string' || !namedStatement.test(text)) {
+        return client.query(text as string, values);
+      }
+      let name = statementNames.get(text);
+      if (name === undefined) {
+        name = `velto_${statementNames.size}`;
+        statementNames.set(text, name);
+      }
+      return client.query({ name, text, values });
+    };
+    const wrapper = {
+      get processID() {
+        return (client as unknown as { processID?: number }).processID;
+      },
+      release: (destroy?: boolean) => client.release(destroy),
+      query,
+    } as unknown as PostgresPoolClient;
+    wrapped.set(client, wrapper);
+    return wrapper;
+  };
+  return {
+    options: pool.options,
+    Client: pg.Client as never,
+    connect: async () => wrap(await pool.connect()),
+    end: () => pool.end(),
+  };
+}
+
+/** Connections per server process; each transaction holds one for its length. */
+const poolSize = 10;
+
+function openPostgres(url: string, onError: (error: Error) => void): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  // An idle connection that the server drops (a restart, a terminated backend) is replaced on next use.
+  pool.on('error', onError);
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+}
+
+export interface OpenOptions {
+  /** Told of a failure in the background: an idle PostgreSQL connection lost, a WAL checkpoint that failed. */
+  onBackgroundError?: (error: Error) => void;
+}
+
+/**
+ * Opens the database at `location` (a SQLite file, created when needed, or a postgres:// URL) and brings its
+ * schema up to date.
+ */
+export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
+  const onError = options.onBackgroundError ?? (() => {});
+  const db = isPostgresUrl(location) ? openPostgres(location, onError) : openSqlite(location, onError);
   try {
     await migrate(db);
   } catch (error) {
-    await db.destroy();
+    await closeDatabase(db);
     throw error;
   }
   return db;

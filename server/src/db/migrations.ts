@@ -1,13 +1,23 @@
-import { type Kysely, sql } from 'kysely';
+import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, sql } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely/migration';
 
 // Migrations take Kysely<any>: they describe the schema as it was at their time, not as the code sees it now.
 /* eslint-disable @typescript-eslint/no-explicit-any */
+function onPostgres(db: Kysely<any>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}
+
+/** A generated integer key: SQLite's autoincrement, PostgreSQL's identity column. */
+function generatedKey(db: Kysely<any>) {
+  return (column: ColumnDefinitionBuilder) =>
+    onPostgres(db) ? column.primaryKey().generatedByDefaultAsIdentity() : column.primaryKey().autoIncrement();
+}
+
 const initialSchema: Migration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('users')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('provider', 'text', (column) => column.notNull())
       .addColumn('provider_user_id', 'text', (column) => column.notNull())
       .addColumn('username', 'text', (column) => column.notNull())
@@ -39,7 +49,7 @@ const initialSchema: Migration = {
 
     await db.schema
       .createTable('categories')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('title', 'text', (column) => column.notNull().unique())
       .addColumn('created_at', 'bigint', (column) => column.notNull())
       .addColumn('modified_at', 'bigint', (column) => column.notNull())
@@ -47,7 +57,7 @@ const initialSchema: Migration = {
 
     await db.schema
       .createTable('questions')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('category_id', 'integer', (column) => column.notNull().references('categories.id'))
       .addColumn('question', 'text', (column) => column.notNull())
       .addColumn('option1', 'text', (column) => column.notNull())
@@ -66,7 +76,7 @@ const initialSchema: Migration = {
 
     await db.schema
       .createTable('matches')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('finished', 'integer', (column) => column.notNull().defaultTo(0))
       .addColumn('winner_user_id', 'integer', (column) => column.references('users.id'))
       .addColumn('created_at', 'bigint', (column) => column.notNull())
@@ -75,7 +85,7 @@ const initialSchema: Migration = {
 
     await db.schema
       .createTable('match_sides')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('match_id', 'integer', (column) => column.notNull().references('matches.id'))
       .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
       .addColumn('seat', 'integer', (column) => column.notNull())
@@ -99,7 +109,8 @@ const initialSchema: Migration = {
 
     await db.schema
       .createTable('point_ledger')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      // Every raise takes an id, and the ledger outlives PostgreSQL's 32-bit integers; SQLite's are 64-bit.
+      .addColumn('id', onPostgres(db) ? 'bigint' : 'integer', generatedKey(db))
       .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
       .addColumn('amount', 'bigint', (column) => column.notNull())
       .addColumn('created_at', 'bigint', (column) => column.notNull())
@@ -113,7 +124,7 @@ const initialSchema: Migration = {
 
     await db.schema
       .createTable('board_entries')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('user_id', 'integer', (column) => column.notNull().unique().references('users.id'))
       .addColumn('daily_total', 'bigint', (column) => column.notNull().defaultTo(0))
       .addColumn('weekly_total', 'bigint', (column) => column.notNull().defaultTo(0))
@@ -172,6 +183,10 @@ const initialSchema: Migration = {
  */
 const countTablesByKey: Migration = {
   async up(db: Kysely<any>) {
+    // PostgreSQL keeps every table apart from its indexes, and its primary key already is the lookup.
+    if (onPostgres(db)) {
+      return;
+    }
     await db.schema
       .createTable('board_counts_by_key')
       .addColumn('period', 'text', (column) => column.notNull())
@@ -217,7 +232,7 @@ const pointAwardsAndSeenQuestions: Migration = {
   async up(db: Kysely<any>) {
     await db.schema
       .createTable('point_awards')
-      .addColumn('id', 'integer', (column) => column.primaryKey().autoIncrement())
+      .addColumn('id', 'integer', generatedKey(db))
       .addColumn('user_id', 'integer', (column) => column.notNull().references('users.id'))
       .addColumn('category_id', 'integer', (column) => column.references('categories.id'))
       .addColumn('amount', 'bigint', (column) => column.notNull())

@@ -1,7 +1,5 @@
-import { type Compilable, CompiledQuery, type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
-import type { Database } from './schema.ts';
-
-type Executor = Kysely<Database> | Transaction<Database>;
+import { type Compilable, CompiledQuery, type RawBuilder, sql } from 'kysely';
+import { type Executor, isPostgres } from './database.ts';
 
 class Slot {
   constructor(readonly name: string) {}
@@ -25,12 +23,16 @@ export function slot<T = number>(name: string): T {
 export type ListRows = readonly (readonly unknown[])[];
 
 /**
- * `(values (…), (…))` for `count` rows of `columns` cells taken from the list `list` when the query runs;
- * name its columns where it is used, e.g. as a common table expression `lookup(level, bucket)`.
+ * `(values (…), (…))` for `count` rows of `columns` whole-number cells taken from the list `list` when the
+ * query runs; name its columns where it is used, e.g. as a common table expression `lookup(level, bucket)`.
  */
-export function valuesList<Row>(list: string, count: number, columns: number): RawBuilder<Row> {
+export function valuesList<Row>(db: Executor, list: string, count: number, columns: number): RawBuilder<Row> {
+  // PostgreSQL cannot tell the type of a bare parameter in a values list, and would take it for text.
+  const cell = isPostgres(db)
+    ? (index: number) => sql`cast(${new Cell(list, index)} as bigint)`
+    : (index: number) => sql`${new Cell(list, index)}`;
   const rows = Array.from({ length: count }, (_, row) =>
-    sql`(${sql.join(Array.from({ length: columns }, (_, column) => sql`${new Cell(list, row * columns + column)}`))})`,
+    sql`(${sql.join(Array.from({ length: columns }, (_, column) => cell(row * columns + column)))})`,
   );
   return sql`(values ${sql.join(rows)})`;
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { Db } from './database.ts';
+import { inTransaction } from './transactions.ts';
 
 export interface BankQuestion {
   question: string;
@@ -113,7 +114,7 @@ export function shuffleOptions(options: readonly string[], answer: number): { op
  * reaches an existing database; questions already stored keep their ids and option order.
  */
 export async function seedQuestionBank(db: Db, bank: BankCategory[], now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let added = 0;
     for (const category of bank) {
       await trx
@@ -138,7 +139,7 @@ export async function seedQuestionBank(db: Db, bank: BankCategory[], now: number
         }
         known.add(entry.question);
         const shuffled = shuffleOptions(entry.options, entry.answer);
-        await trx
+        const inserted = await trx
           .insertInto('questions')
           .values({
             category_id: categoryId,
@@ -155,8 +156,10 @@ export async function seedQuestionBank(db: Db, bank: BankCategory[], now: number
             created_at: now,
             modified_at: now,
           })
-          .execute();
-        added++;
+          // Another server process starting on the same database at the same moment may have added it.
+          .onConflict((conflict) => conflict.columns(['category_id', 'question']).doNothing())
+          .executeTakeFirst();
+        added += Number(inserted.numInsertedOrUpdatedRows ?? 0);
       }
       if (added > addedBefore) {
         await trx.updateTable('categories').set({ modified_at: now }).where('id', '=', categoryId).execute();

@@ -1,4 +1,5 @@
 import { periods } from '../services/ranking.ts';
+import { leaderboardAnswer } from './answers.ts';
 import { bodyOf, idParameter, queryOf } from './common.ts';
 
 export const matchListSchema = { querystring: queryOf({ user: idParameter }) };
@@ -20,4 +21,5 @@ export const leaderboardSchema = {
     period: { type: 'string', enum: [...periods] },
     friend: { type: 'string', enum: ['0', '1'] },
   }),
+  response: { 200: leaderboardAnswer },
 };

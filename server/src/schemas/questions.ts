@@ -1,4 +1,7 @@
+import { categoriesAnswer, questionsAnswer } from './answers.ts';
 import { queryOf } from './common.ts';
+
+export const categoriesSchema = { response: { 200: categoriesAnswer } };
 
 export const questionsSchema = {
   querystring: queryOf(
@@ -8,4 +11,5 @@ export const questionsSchema = {
     },
     ['question'],
   ),
+  response: { 200: questionsAnswer },
 };

@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transactions.ts';
 import { HttpError } from './httpError.ts';
 import { claimRaise } from './allowance.ts';
 import { developmentIdPattern, type Identity } from './identity.ts';
@@ -44,16 +45,18 @@ export async function ownUser(db: Db | Transaction<Database>, userId: number): P
 
 /** Finds or creates the account of a verified identity, refreshing its name, e-mail and friend links. */
 export async function signIn(db: Db, identity: Identity, now: number): Promise<number> {
-  return db.transaction().execute(async (trx) => {
-    const existing = await trx
+  return inTransaction(db, async (trx) => {
+    const account = trx
       .selectFrom('users')
       .select('id')
       .where('provider', '=', identity.provider)
-      .where('provider_user_id', '=', identity.providerUserId)
-      .executeTakeFirst();
-    let userId: number;
+      .where('provider_user_id', '=', identity.providerUserId);
+    let existing = await account.executeTakeFirst();
+    let created: { id: number } | undefined;
     if (existing === undefined) {
-      const created = await trx
+      // A first sign-in of one account from two server processes at once makes one account: the later
+      // insert meets the earlier one's row, does nothing, and reads that row.
+      created = await trx
         .insertInto('users')
         .values({
           provider: identity.provider,
@@ -65,12 +68,15 @@ export async function signIn(db: Db, identity: Identity, now: number): Promise<n
           created_at: now,
           modified_at: now,
         })
+        .onConflict((conflict) => conflict.columns(['provider', 'provider_user_id']).doNothing())
         .returning('id')
-        .executeTakeFirstOrThrow();
-      userId = created.id;
+        .executeTakeFirst();
+      existing = created ?? (await account.executeTakeFirstOrThrow());
+    }
+    const userId = existing.id;
+    if (created !== undefined) {
       await enterBoards(trx, userId, now);
     } else {
-      userId = existing.id;
       await trx
         .updateTable('users')
         .set({ username: identity.username, email: identity.email, modified_at: now })
@@ -132,6 +138,8 @@ async function replaceFriends(trx: Transaction<Database>, userId: number, friend
         { user_id: userId, friend_id: friendId },
         { user_id: friendId, friend_id: userId },
       ]))
+      // A friend signing in at the same moment from another server process may have written the same links.
+      .onConflict((conflict) => conflict.doNothing())
       .execute();
   }
 }
@@ -152,7 +160,7 @@ export interface PointUpdate {
  * lower total (a stale second phone) changes nothing. The answer carries the total actually stored.
  */
 export async function setPoint(db: Db, userId: number, point: number, now: number): Promise<PointUpdate> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     const before = await lockPlayer(trx, userId);
     const accepted = point > before ? await claimRaise(trx, userId, point - before, now) : 0;
     if (accepted > 0) {

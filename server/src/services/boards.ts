@@ -1,12 +1,11 @@
 import { sql, type Transaction } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db, Executor } from '../db/database.ts';
 import { jsonRows } from '../db/jsonRows.ts';
 import { prepared, preparedPerSize, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { publicUser, type UserJson } from './accounts.ts';
 import { isoDate } from './dates.ts';
 import { HttpError } from './httpError.ts';
-import { expireWindows } from './pointLedger.ts';
 import { type Period, perPeriod, positionOf, positionsOf } from './ranking.ts';
 
 /** One `UserList` row of a board. */
@@ -31,11 +30,7 @@ export interface BoardQuery {
   period: Period;
   friends: boolean;
   size: number;
-  now: number;
-  bulkExpiryThreshold: number;
 }
-
-type Executor = Db | Transaction<Database>;
 
 function rowsQuery(db: Executor) {
   return db
@@ -104,8 +99,8 @@ const topRowsQueries = perPeriod(topRowsQuery);
 function topRowsQuery(period: Period) {
   return preparedPerSize((db, size) =>
     db.selectNoFrom([
-      jsonRows(ownRow(db), rowColumns).as('own'),
-      jsonRows(topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows'),
+      jsonRows(db, ownRow(db), rowColumns).as('own'),
+      jsonRows(db, topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows'),
     ]),
   );
 }
@@ -113,8 +108,9 @@ function topRowsQuery(period: Period) {
 /** The requester's own row and their friends' rows, in one statement. */
 const circleQuery = prepared((db) =>
   db.selectNoFrom([
-    jsonRows(ownRow(db), rowColumns).as('own'),
+    jsonRows(db, ownRow(db), rowColumns).as('own'),
     jsonRows(
+      db,
       rowsQuery(db).where('users.id', 'in', (eb) =>
         eb.selectFrom('friendships').select('friend_id').where('friendships.user_id', '=', slot('userId')),
       ),
@@ -127,11 +123,19 @@ function rowsOf(listed: string): Row[] {
   return (JSON.parse(listed) as RowCells[]).map(rowOf);
 }
 
+/**
+ * A board from the totals and counts as they stand: the raises that have left a rolling window are taken out
+ * in the background (see `windowRoller.ts`), never while a player waits for a board.
+ */
 export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
-  await expireWindows(db, query.now, query.bulkExpiryThreshold);
   // One snapshot for the rows and the positions, so that a total changed in between cannot give a row a rank
-  // that its shown total does not have.
-  return db.transaction().execute((trx) => readBoard(trx, query));
+  // that its shown total does not have. PostgreSQL keeps one snapshot for a whole transaction only from
+  // repeatable read up; a read-only one there never fails.
+  return db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .setAccessMode('read only')
+    .execute((trx) => readBoard(trx, query));
 }
 
 async function readBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Transaction } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db, Executor } from '../db/database.ts';
 import type { Database } from '../db/schema.ts';
+import { inTransaction, lockingRows } from '../db/transactions.ts';
 import { HttpError } from './httpError.ts';
 import { creditPoints } from './pointLedger.ts';
 import { drawQuestions, type QuestionJson, questionJson } from './questions.ts';
@@ -20,8 +21,6 @@ export interface MatchRules {
   /** How many matches a player may have started that still wait for the opponent's first round. */
   waitingMatchLimit: number;
 }
-
-type Executor = Db | Transaction<Database>;
 
 interface Side {
   id: number;
@@ -208,7 +207,7 @@ async function forfeitOverdue(db: Db, userId: number, now: number, rules: MatchR
  */
 export async function listMatches(db: Db, userId: number, now: number, rules: MatchRules): Promise<MatchInfoJson[]> {
   await forfeitOverdue(db, userId, now, rules);
-  const rows = await db.transaction().execute(async (trx) => {
+  const rows = await inTransaction(db, async (trx) => {
     const newestFirst = (finished: boolean) =>
       viewsOf(trx, userId)
         .where('matches.finished', finished ? '!=' : '=', 0)
@@ -273,7 +272,9 @@ export async function matchDetail(
  */
 export async function randomMatch(db: Db, userId: number, now: number, rules: MatchRules) {
   await forfeitOverdue(db, userId, now, rules);
-  return db.transaction().execute(async (trx): Promise<MatchDetailJson> => {
+  return inTransaction(db, async (trx): Promise<MatchDetailJson> => {
+    // One random request of a player at a time, whichever server process takes it, as on a single one.
+    await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     const waiting = await trx
       .selectFrom('match_sides as mine')
       .innerJoin('matches', 'matches.id', 'mine.match_id')
@@ -437,7 +438,10 @@ export async function reportScore(
 ): Promise<MatchInfoJson> {
   // A score that comes after the deadline is too late: the match is decided first, and the score refused.
   await forfeitOverdue(db, userId, now, rules);
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
+    // The match row is locked first, so that the two players' posts and a repeated post of one are taken one
+    // after the other, each seeing what the one before wrote.
+    await lockingRows(trx, trx.selectFrom('matches').select('id').where('id', '=', matchId)).execute();
     const view = await viewFor(trx, userId, matchId);
     assertMyTurn(view);
     const played = roundsPlayed(view.mine);

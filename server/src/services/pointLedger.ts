@@ -1,9 +1,10 @@
 import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { type Db, type Executor, isPostgres } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
+import { inTransaction } from '../db/transactions.ts';
 import { HttpError } from './httpError.ts';
-import { applyTotalChanges, rebuildCounts, type WindowPeriod, windowLengths } from './ranking.ts';
+import { applyTotalChanges, type WindowPeriod, windowLengths } from './ranking.ts';
 
 const windowColumns = { daily: 'daily_total', weekly: 'weekly_total' } as const;
 
@@ -23,17 +24,45 @@ export async function enterBoards(trx: Transaction<Database>, userId: number, no
   ]);
 }
 
+// A write that changes nothing takes the row's lock on either database: two raises of one player, from two
+// server processes on PostgreSQL too, are then taken one after the other, the later from the earlier's total.
+const lockedTotal = prepared((db) =>
+  db
+    .updateTable('users')
+    .set((eb) => ({ point: eb.ref('point') }))
+    .where('id', '=', slot('userId'))
+    .returning('point'),
+);
+
+const recordRaise = prepared((db) =>
+  db.insertInto('point_ledger').values({ user_id: slot('userId'), amount: slot('raise'), created_at: slot('now') }),
+);
+
+const raiseWindows = prepared((db) =>
+  db
+    .updateTable('board_entries')
+    .set((eb) => ({
+      daily_total: eb('daily_total', '+', slot('raise')),
+      weekly_total: eb('weekly_total', '+', slot('raise')),
+      modified_at: slot('now'),
+    }))
+    .where('user_id', '=', slot('userId'))
+    .returning(['daily_total', 'weekly_total']),
+);
+
+const storeTotal = prepared((db) =>
+  db
+    .updateTable('users')
+    .set({ point: slot('total'), modified_at: slot('now') })
+    .where('id', '=', slot('userId')),
+);
+
 /**
  * Locks the player's row for the rest of the transaction and answers their total, so that set-points and
  * credits change the player's total and awards one at a time.
  */
 export async function lockPlayer(trx: Transaction<Database>, userId: number): Promise<number> {
-  const row = await trx
-    .updateTable('users')
-    .set((eb) => ({ point: eb.ref('point') }))
-    .where('id', '=', userId)
-    .returning('point')
-    .executeTakeFirst();
+  const [row] = await lockedTotal(trx, { userId });
   if (row === undefined) {
     throw new HttpError(404, 'No such user');
   }
@@ -51,22 +80,13 @@ export async function raiseTotal(
   raise: number,
   now: number,
 ): Promise<void> {
-  await trx.insertInto('point_ledger').values({ user_id: userId, amount: raise, created_at: now }).execute();
-  const entry = await trx
-    .updateTable('board_entries')
-    .set((eb) => ({
-      daily_total: eb('daily_total', '+', raise),
-      weekly_total: eb('weekly_total', '+', raise),
-      modified_at: now,
-    }))
-    .where('user_id', '=', userId)
-    .returning(['daily_total', 'weekly_total'])
-    .executeTakeFirstOrThrow();
-  await trx.updateTable('users').set({ point: from + raise, modified_at: now }).where('id', '=', userId).execute();
+  await recordRaise(trx, { userId, raise, now });
+  const [entry] = await raiseWindows(trx, { userId, raise, now });
+  await storeTotal(trx, { userId, total: from + raise, now });
   await applyTotalChanges(trx, [
     { period: 'all-time', userId, from, to: from + raise },
-    { period: 'daily', userId, from: entry.daily_total - raise, to: entry.daily_total },
-    { period: 'weekly', userId, from: entry.weekly_total - raise, to: entry.weekly_total },
+    { period: 'daily', userId, from: entry!.daily_total - raise, to: entry!.daily_total },
+    { period: 'weekly', userId, from: entry!.weekly_total - raise, to: entry!.weekly_total },
   ]);
 }
 
@@ -91,6 +111,7 @@ export async function creditPoints(
   }
 }
 
+/** The last ledger entry (by time, then id) whose raise has left a window. */
 interface Mark {
   expired_time: number;
   expired_id: number;
@@ -107,44 +128,7 @@ function leaving(mark: Mark, cutoff: number) {
     ]);
 }
 
-/**
- * Takes out of the daily and weekly totals the raises that have become older than their window, so that the
- * running totals are exact at `now`. Cheap when nothing has left a window since the last call.
- */
-export async function expireWindows(db: Db, now: number, bulkThreshold: number): Promise<void> {
-  const [due] = await dueWindows(db, { dailyCutoff: now - windowLengths.daily, weeklyCutoff: now - windowLengths.weekly });
-  for (const period of ['daily', 'weekly'] as const) {
-    if (Number(due?.[period] ?? 0) !== 0) {
-      await db.transaction().execute((trx) => expireWindow(trx, period, now - windowLengths[period], now, bulkThreshold));
-    }
-  }
-}
-
-/** Whether each window has a raise to take out: one range probe of the ledger's time index per window. */
-const dueWindows = prepared((db) =>
-  db.selectNoFrom((eb) =>
-    (['daily', 'weekly'] as const).map((period) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('point_ledger')
-            .innerJoin('board_windows', (join) => join.on('board_windows.period', '=', sql.lit(period)))
-            .select('point_ledger.id')
-            .whereRef('point_ledger.created_at', '>=', 'board_windows.expired_time')
-            .where('point_ledger.created_at', '<=', slot(`${period}Cutoff`))
-            .where((inner) =>
-              inner.or([
-                inner('point_ledger.created_at', '>', inner.ref('board_windows.expired_time')),
-                inner('point_ledger.id', '>', inner.ref('board_windows.expired_id')),
-              ]),
-            ),
-        )
-        .as(period),
-    ),
-  ),
-);
-
-async function readMark(db: Db | Transaction<Database>, period: WindowPeriod): Promise<Mark> {
+async function readMark(db: Executor, period: WindowPeriod): Promise<Mark> {
   return db
     .selectFrom('board_windows')
     .select(['expired_time', 'expired_id'])
@@ -152,75 +136,123 @@ async function readMark(db: Db | Transaction<Database>, period: WindowPeriod): P
     .executeTakeFirstOrThrow();
 }
 
-async function expireWindow(
-  trx: Transaction<Database>,
-  period: WindowPeriod,
-  cutoff: number,
-  now: number,
-  bulkThreshold: number,
-): Promise<void> {
-  const column = windowColumns[period];
-  const mark = await readMark(trx, period);
-  const last = await trx
-    .selectFrom('point_ledger')
-    .select(['created_at', 'id'])
-    .where(leaving(mark, cutoff))
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  if (last === undefined) {
-    return;
-  }
-  const expired = await trx
-    .selectFrom('point_ledger')
-    .select((eb) => ['user_id', eb.fn.sum<number>('amount').as('amount')])
-    .where(leaving(mark, cutoff))
-    .groupBy('user_id')
-    .execute();
-  const bulk = expired.length > bulkThreshold;
-  const before = bulk
-    ? []
-    : await trx
-        .selectFrom('board_entries')
-        .select(['user_id', column])
-        .where(
-          'user_id',
-          'in',
-          expired.map((row) => row.user_id),
-        )
-        .execute();
-  await trx
-    .updateTable('board_entries')
-    .set((eb) => ({
-      [column]: eb(
-        eb.ref(column),
-        '-',
-        eb
-          .selectFrom('point_ledger')
-          .select((inner) => inner.fn.sum<number>('amount').as('amount'))
-          .whereRef('point_ledger.user_id', '=', 'board_entries.user_id')
-          .where(leaving(mark, cutoff)),
-      ),
-      modified_at: now,
-    }))
-    .where('user_id', 'in', (eb) => eb.selectFrom('point_ledger').select('user_id').where(leaving(mark, cutoff)))
-    .execute();
-  if (bulk) {
-    await rebuildCounts(trx, period);
-  } else {
-    const amounts = new Map(expired.map((row) => [row.user_id, Number(row.amount)]));
+// The advisory lock that lets one server process at a time move a window, per window.
+const rollLockKey = 0x76656c74;
+const rollLockOf: Record<WindowPeriod, number> = { daily: 1, weekly: 2 };
+
+/** What one step of a window's roll-over did. */
+export interface RollStep {
+  /** Ledger entries taken out of the window. */
+  taken: number;
+  /** Another server process is moving this window now. */
+  busy: boolean;
+}
+
+/** `(values (…), (…))` of whole numbers, typed for PostgreSQL, which would take bare parameters for text. */
+function numberRows(db: Executor, rows: readonly (readonly number[])[]) {
+  const cell = isPostgres(db) ? (value: number) => sql`cast(${value} as bigint)` : (value: number) => sql`${value}`;
+  return sql`(values ${sql.join(rows.map((row) => sql`(${sql.join(row.map(cell))})`))})`;
+}
+
+/**
+ * Takes out of a window's totals the oldest raises, at most `limit`, that are older than the window at `now`,
+ * and moves the window's mark past them, all in one transaction: each raise leaves exactly once, whichever
+ * server process takes it out.
+ */
+export async function rollWindow(db: Db, period: WindowPeriod, now: number, limit: number): Promise<RollStep> {
+  const cutoff = now - windowLengths[period];
+  return inTransaction(db, async (trx) => {
+    if (isPostgres(trx)) {
+      const { rows } = await sql<{ locked: boolean }>`
+        select pg_try_advisory_xact_lock(${rollLockKey}, ${rollLockOf[period]}) as locked`.execute(trx);
+      if (!rows[0]!.locked) {
+        return { taken: 0, busy: true };
+      }
+    }
+    const mark = await readMark(trx, period);
+    const entries = await trx
+      .selectFrom('point_ledger')
+      .select(['id', 'user_id', 'amount', 'created_at'])
+      .where(leaving(mark, cutoff))
+      .orderBy('created_at')
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+    const last = entries.at(-1);
+    if (last === undefined) {
+      return { taken: 0, busy: false };
+    }
+    const amounts = new Map<number, number>();
+    for (const entry of entries) {
+      amounts.set(entry.user_id, (amounts.get(entry.user_id) ?? 0) + entry.amount);
+    }
+    // In user order, so that the row locks are taken in the same order as other writers of many rows take them.
+    const leavingRows = [...amounts].sort((a, b) => a[0] - b[0]);
+    const column = windowColumns[period];
+    const { rows } = await sql<{ user_id: number; total: number }>`
+      with leaving(leaving_user, amount) as ${numberRows(trx, leavingRows)}
+      update board_entries
+      set ${sql.ref(column)} = ${sql.ref(column)} - leaving.amount, modified_at = ${now}
+      from leaving
+      where board_entries.user_id = leaving.leaving_user
+      returning user_id, ${sql.ref(column)} as total`.execute(trx);
     await applyTotalChanges(
       trx,
-      before.map((row) => {
-        const from = (row as Record<string, number>)[column]!;
-        return { period, userId: row.user_id, from, to: from - (amounts.get(row.user_id) ?? 0) };
-      }),
+      rows.map((row) => ({ period, userId: row.user_id, from: row.total + amounts.get(row.user_id)!, to: row.total })),
     );
+    await trx
+      .updateTable('board_windows')
+      .set({ expired_time: last.created_at, expired_id: last.id })
+      .where('period', '=', period)
+      .execute();
+    return { taken: entries.length, busy: false };
+  });
+}
+
+/** Whether any raise is older than its window at `now` and still counted in it. */
+export async function windowsBehind(db: Db, now: number): Promise<WindowPeriod[]> {
+  const behind: WindowPeriod[] = [];
+  for (const period of ['daily', 'weekly'] as const) {
+    const mark = await readMark(db, period);
+    const next = await db
+      .selectFrom('point_ledger')
+      .select('id')
+      .where(leaving(mark, now - windowLengths[period]))
+      .limit(1)
+      .executeTakeFirst();
+    if (next !== undefined) {
+      behind.push(period);
+    }
   }
-  await trx
-    .updateTable('board_windows')
-    .set({ expired_time: last.created_at, expired_id: last.id })
-    .where('period', '=', period)
-    .execute();
+  return behind;
+}
+
+/**
+ * Removes at most `limit` of the oldest ledger entries that were written before `before` and have left both
+ * windows; the ledger is kept only for the windows. How many it removed.
+ */
+export async function pruneLedger(db: Db, before: number, limit: number): Promise<number> {
+  const marks = await Promise.all([readMark(db, 'daily'), readMark(db, 'weekly')]);
+  // The mark that lags: what lies at or before it (by time, then id) has left both windows.
+  const [mark] = marks.sort((a, b) => a.expired_time - b.expired_time || a.expired_id - b.expired_id);
+  const removed = await db
+    .deleteFrom('point_ledger')
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('point_ledger')
+        .select('id')
+        .where('created_at', '<', before)
+        .where('created_at', '<=', mark!.expired_time)
+        .where((inner) =>
+          inner.or([
+            inner('created_at', '<', mark!.expired_time),
+            inner('id', '<=', mark!.expired_id),
+          ]),
+        )
+        .orderBy('created_at')
+        .orderBy('id')
+        .limit(limit),
+    )
+    .executeTakeFirst();
+  return Number(removed.numDeletedRows);
 }

@@ -1,6 +1,8 @@
 import { sql, type Transaction } from 'kysely';
-import type { Db } from '../db/database.ts';
+import type { Db, Executor } from '../db/database.ts';
+import { prepared, slot } from '../db/prepared.ts';
 import type { Database, QuestionsTable } from '../db/schema.ts';
+import { inTransaction } from '../db/transactions.ts';
 import { openAward } from './allowance.ts';
 import { isoDate } from './dates.ts';
 import { type CategoryQuestions, pickQuestions, readSeenRecord, writeSeenRecord } from './seenQuestions.ts';
@@ -77,7 +79,7 @@ export interface QuizRequest {
  */
 export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionRow[]> {
   const { userId, now } = request;
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     let categoryId: number | null = null;
     if (request.categoryTitle !== '') {
       const category = await trx
@@ -147,17 +149,50 @@ async function questionIdsOf(db: Db, trx: Transaction<Database>, categoryId: num
   return categoryId === null ? bank.categories : bank.categories.filter((category) => category.categoryId === categoryId);
 }
 
+/**
+ * How long the categories are answered from memory. They change only when a server process starts with a
+ * grown question bank; another process then shows the new ones within this time.
+ */
+export const categoriesCacheMs = 60_000;
+
+/** The categories' answer, read from the database at most once per `categoriesCacheMs`. */
+export function cachedCategories(db: Db, now: () => number): () => Promise<CategoryJson[]> {
+  let cached: { categories: CategoryJson[]; readAt: number } | undefined;
+  let reading: Promise<CategoryJson[]> | undefined;
+  return async () => {
+    const time = now();
+    if (cached !== undefined && time - cached.readAt < categoriesCacheMs && time >= cached.readAt) {
+      return cached.categories;
+    }
+    // Requests that come while the categories are being read wait for that one read.
+    reading ??= listCategories(db)
+      .then((categories) => {
+        cached = { categories, readAt: time };
+        return categories;
+      })
+      .finally(() => {
+        reading = undefined;
+      });
+    return reading;
+  };
+}
+
+const questionsOfAll = prepared((db) =>
+  db.selectFrom('questions').selectAll().orderBy(sql`random()`).limit(slot('count')),
+);
+
+const questionsOfCategory = prepared((db) =>
+  db
+    .selectFrom('questions')
+    .selectAll()
+    .where('category_id', 'in', (eb) => eb.selectFrom('categories').select('id').where('title', '=', slot<string>('title')))
+    .orderBy(sql`random()`)
+    .limit(slot('count')),
+);
+
 /** `count` distinct questions in random order from one category, or from all of them for the empty title. */
-export async function drawQuestions(
-  db: Db | Transaction<Database>,
-  count: number,
-  categoryTitle = '',
-): Promise<QuestionRow[]> {
-  let query = db.selectFrom('questions').selectAll().orderBy(sql`random()`).limit(count);
-  if (categoryTitle !== '') {
-    query = query.where('category_id', 'in', (eb) =>
-      eb.selectFrom('categories').select('id').where('title', '=', categoryTitle),
-    );
-  }
-  return query.execute();
+export async function drawQuestions(db: Executor, count: number, categoryTitle = ''): Promise<QuestionRow[]> {
+  return categoryTitle === ''
+    ? questionsOfAll(db, { count })
+    : questionsOfCategory(db, { count, title: categoryTitle });
 }

@@ -1,7 +1,7 @@
-import { type Expression, sql, type Transaction } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { type Expression, sql } from 'kysely';
+import type { Executor } from '../db/database.ts';
+import { jsonArrayOf } from '../db/jsonRows.ts';
 import { preparedWithLists, valuesList } from '../db/prepared.ts';
-import type { Database } from '../db/schema.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
 export type Period = (typeof periods)[number];
@@ -35,14 +35,16 @@ const totalColumns = {
   daily: { table: 'board_entries', total: 'daily_total', user: 'user_id' },
 } as const;
 
-type Executor = Db | Transaction<Database>;
-
 function bucketOf(value: number, level: number): number {
   return Math.floor(value / levelWidths[level]!);
 }
 
 function blockOf(userId: number): number {
   return Math.floor(userId / tieBlockSize);
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 export interface TotalChange {
@@ -80,10 +82,16 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
     }
     add(change.period, change.userId, change.to, 1);
   }
-  const countRows = [...counts.values()].filter((row) => row.count !== 0);
-  const tieRows = [...ties.values()].filter((row) => row.count !== 0);
+  // In key order, so that two server processes writing the same rows lock them in the same order and
+  // never wait for each other in a circle.
+  const countRows = [...counts.values()]
+    .filter((row) => row.count !== 0)
+    .sort((a, b) => compareText(a.period, b.period) || a.level - b.level || a.bucket - b.bucket);
+  const tieRows = [...ties.values()]
+    .filter((row) => row.count !== 0)
+    .sort((a, b) => compareText(a.period, b.period) || a.value - b.value || a.block - b.block);
   if (countRows.length > 0) {
-    await trx
+    const counted = await trx
       .insertInto('board_counts')
       .values(countRows)
       .onConflict((conflict) =>
@@ -91,10 +99,12 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
           .columns(['period', 'level', 'bucket'])
           .doUpdateSet((eb) => ({ count: eb('board_counts.count', '+', eb.ref('excluded.count')) })),
       )
+      .returning(['period', 'level', 'bucket', 'count'])
       .execute();
+    await removeEmpty(trx, 'board_counts', counted.map((row) => [row.period, row.level, row.bucket, row.count]));
   }
   if (tieRows.length > 0) {
-    await trx
+    const counted = await trx
       .insertInto('board_ties')
       .values(tieRows)
       .onConflict((conflict) =>
@@ -102,8 +112,43 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
           .columns(['period', 'value', 'block'])
           .doUpdateSet((eb) => ({ count: eb('board_ties.count', '+', eb.ref('excluded.count')) })),
       )
+      .returning(['period', 'value', 'block', 'count'])
       .execute();
+    await removeEmpty(trx, 'board_ties', counted.map((row) => [row.period, row.value, row.block, row.count]));
   }
+}
+
+/** The key columns of each count table after the board, in key order. */
+const countTableKeys = {
+  board_counts: ['level', 'bucket'],
+  board_ties: ['value', 'block'],
+} as const;
+
+/**
+ * Removes the count rows that a move left at zero: totals move all the time, and each move would otherwise
+ * leave a row behind for good. The rows are removed only while still at zero.
+ */
+async function removeEmpty(
+  trx: Executor,
+  table: keyof typeof countTableKeys,
+  counted: readonly (readonly [string, number, number, number])[],
+): Promise<void> {
+  const empty = counted.filter((row) => row[3] === 0);
+  if (empty.length === 0) {
+    return;
+  }
+  const [first, second] = countTableKeys[table];
+  await trx
+    .deleteFrom(table)
+    .where('count', '=', 0)
+    .where((eb) =>
+      eb.or(
+        empty.map(([period, a, b]) =>
+          eb.and([eb('period', '=', period), eb(sql.ref(first), '=', a), eb(sql.ref(second), '=', b)]),
+        ),
+      ),
+    )
+    .execute();
 }
 
 /** A player and the total they hold on one board. */
@@ -125,10 +170,11 @@ function positionsQuery(period: Period) {
   return preparedWithLists((db, lengths) =>
     db
       .with('lookup(k, level, bucket, stop)', () =>
-        valuesList<{ k: number; level: number; bucket: number; stop: number }>('lookup', lengths.lookup!, 4),
+        valuesList<{ k: number; level: number; bucket: number; stop: number }>(db, 'lookup', lengths.lookup!, 4),
       )
       .with('holder(k, value, block, block_start, user_id)', () =>
         valuesList<{ k: number; value: number; block: number; block_start: number; user_id: number }>(
+          db,
           'holder',
           lengths.holder!,
           5,
@@ -147,8 +193,8 @@ function positionsQuery(period: Period) {
                 .whereRef('bucket', '>', 'lookup.bucket')
                 .whereRef('bucket', '<', 'lookup.stop');
               return [
-                lookup.fn.agg<string>('json_group_array', ['lookup.k']).as('lookups'),
-                lookup.fn.agg<string>('json_group_array', [higherSiblings]).as('counts'),
+                jsonArrayOf(db, lookup.ref('lookup.k')).as('lookups'),
+                jsonArrayOf(db, higherSiblings).as('counts'),
               ];
             })
             .as('counted'),
@@ -231,8 +277,8 @@ function positionsQuery(period: Period) {
                 .else(holder(earlierBlocks, '+', earlierInOwnBlock))
                 .end();
               return [
-                holder.fn.agg<string>('json_group_array', ['holder.k']).as('holders'),
-                holder.fn.agg<string>('json_group_array', [ties]).as('ties'),
+                jsonArrayOf(db, holder.ref('holder.k')).as('holders'),
+                jsonArrayOf(db, ties).as('ties'),
               ];
             })
             .as('tied'),
@@ -337,8 +383,8 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
         ? trx
             .selectFrom('users')
             .select((eb) => [
-              eb.val(period).as('period'),
-              eb.val(level).as('level'),
+              sql.lit(period).as('period'),
+              eb.lit(level).as('level'),
               eb('point', '/', eb.lit(width)).as('bucket'),
               eb.fn.countAll().as('count'),
             ])
@@ -346,8 +392,8 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
         : trx
             .selectFrom('board_entries')
             .select((eb) => [
-              eb.val(period).as('period'),
-              eb.val(level).as('level'),
+              sql.lit(period).as('period'),
+              eb.lit(level).as('level'),
               eb(period === 'weekly' ? 'weekly_total' : 'daily_total', '/', eb.lit(width)).as('bucket'),
               eb.fn.countAll().as('count'),
             ])
@@ -359,7 +405,7 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
       ? trx
           .selectFrom('users')
           .select((eb) => [
-            eb.val(period).as('period'),
+            sql.lit(period).as('period'),
             'point as value',
             eb('id', '/', eb.lit(tieBlockSize)).as('block'),
             eb.fn.countAll().as('count'),
@@ -368,7 +414,7 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
       : trx
           .selectFrom('board_entries')
           .select((eb) => [
-            eb.val(period).as('period'),
+            sql.lit(period).as('period'),
             `${period === 'weekly' ? 'weekly_total' : 'daily_total'} as value`,
             eb('user_id', '/', eb.lit(tieBlockSize)).as('block'),
             eb.fn.countAll().as('count'),
@@ -376,3 +422,4 @@ export async function rebuildCounts(trx: Executor, period: Period): Promise<void
           .groupBy((eb) => [period === 'weekly' ? 'weekly_total' : 'daily_total', eb('user_id', '/', eb.lit(tieBlockSize))]);
   await trx.insertInto('board_ties').columns(['period', 'value', 'block', 'count']).expression(ties).execute();
 }
+

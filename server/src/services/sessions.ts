@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { prepared, slot } from '../db/prepared.ts';
+import { inTransaction } from '../db/transactions.ts';
 
 function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -8,7 +10,7 @@ function hashToken(token: string): string {
 /** Opens a session and gives its token; only the token's hash is stored. */
 export async function openSession(db: Db, userId: number, now: number, lifetimeMs: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db.transaction().execute(async (trx) => {
+  await inTransaction(db, async (trx) => {
     await trx.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now).execute();
     await trx
       .insertInto('sessions')
@@ -18,13 +20,48 @@ export async function openSession(db: Db, userId: number, now: number, lifetimeM
   return token;
 }
 
+/**
+ * How long a session found in the database is taken on trust without another look. A session that ends
+ * otherwise than by its expiry (removed by another server process, say) still works for at most this long;
+ * its expiry itself is checked on every request.
+ */
+export const sessionCacheMs = 2000;
+const sessionsCached = 10_000;
+
+interface CachedSession {
+  userId: number;
+  expiresAt: number;
+  /** When the database was last asked about it. */
+  checkedAt: number;
+}
+
+/** Sessions looked up lately, by token hash, per database; the oldest go first when it is full. */
+const cachesByDb = new WeakMap<Db, Map<string, CachedSession>>();
+
+const liveSession = prepared((db) =>
+  db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', slot<string>('hash')),
+);
+
 /** The user id of a live session, or undefined for an unknown or expired token. */
 export async function sessionUser(db: Db, token: string, now: number): Promise<number | undefined> {
-  const row = await db
-    .selectFrom('sessions')
-    .select('user_id')
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return row?.user_id;
+  let cache = cachesByDb.get(db);
+  if (cache === undefined) {
+    cache = new Map();
+    cachesByDb.set(db, cache);
+  }
+  const hash = hashToken(token);
+  const cached = cache.get(hash);
+  if (cached !== undefined && now - cached.checkedAt < sessionCacheMs && now >= cached.checkedAt) {
+    return cached.expiresAt > now ? cached.userId : undefined;
+  }
+  cache.delete(hash);
+  const [row] = await liveSession(db, { hash });
+  if (row === undefined || row.expires_at <= now) {
+    return undefined;
+  }
+  if (cache.size >= sessionsCached) {
+    cache.delete(cache.keys().next().value!);
+  }
+  cache.set(hash, { userId: row.user_id, expiresAt: row.expires_at, checkedAt: now });
+  return row.user_id;
 }

@@ -49,8 +49,6 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
         period: request.query.period,
         friends: request.query.friend === '1',
         size: config.boardSize,
-        now: config.now(),
-        bulkExpiryThreshold: config.boardBulkExpiryThreshold,
       });
     },
   );

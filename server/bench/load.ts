@@ -1,0 +1,167 @@
+// The hot paths under load, beside a bare Fastify route in the same run: the real server (`src/main.ts`, its
+// default logging included) on a seeded database, and autocannon on loopback, one target after the other.
+// Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50) and
+// LOAD_DATABASE (sqlite or postgres) change the run.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
+import { closeDatabase, openDatabase } from '../src/db/database.ts';
+import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
+import { benchPostgresSettings } from './settings.ts';
+import { benchToken, openBenchSessions, seedPopulation } from './population.ts';
+
+const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+const bankPath = join(serverRoot, 'seed', 'questions.json');
+const players = Number(process.env.LOAD_PLAYERS ?? 1_000_000);
+const seconds = Number(process.env.LOAD_SECONDS ?? 20);
+const connections = Number(process.env.LOAD_CONNECTIONS ?? 50);
+const kind = process.env.LOAD_DATABASE ?? 'sqlite';
+const requesters = Array.from({ length: 200 }, (_, index) => 1 + ((index * 4_999_963) % players));
+
+const children: ChildProcess[] = [];
+const folder = mkdtempSync(join(tmpdir(), 'velto512-load-'));
+let postgres: ThrowawayPostgres | undefined;
+
+function cleanUp(): void {
+  for (const child of children) {
+    child.kill('SIGTERM');
+  }
+  postgres?.stop();
+  rmSync(folder, { recursive: true, force: true });
+}
+
+process.once('SIGINT', () => {
+  cleanUp();
+  process.exit(130);
+});
+
+/**
+ * Starts a program that prints the address it listens at, and answers that address. What it prints goes to a
+ * file, as a server's log would: a pipe to this busy process would hold the server up at every line.
+ */
+async function startListening(name: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+  const logPath = join(folder, `${name}.log`);
+  const log = openSync(logPath, 'w');
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+    cwd: serverRoot,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', log, 'inherit'],
+  });
+  closeSync(log);
+  children.push(child);
+  let stopped: number | null | undefined;
+  child.once('exit', (code) => {
+    stopped = code;
+  });
+  for (;;) {
+    const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(readFileSync(logPath, 'utf8'))?.[0];
+    if (address !== undefined) {
+      return address;
+    }
+    if (stopped !== undefined) {
+      throw new Error(`${args.join(' ')} stopped with ${stopped}`);
+    }
+    await sleep(50);
+  }
+}
+
+async function prepareDatabase(): Promise<Record<string, string>> {
+  const now = Date.now();
+  let location = join(folder, 'load.sqlite');
+  if (kind === 'postgres') {
+    postgres = new ThrowawayPostgres();
+    const admin = new pg.Client({ connectionString: await postgres.start(benchPostgresSettings) });
+    await admin.connect();
+    await admin.query('create database velto_load');
+    await admin.end();
+    location = postgres.url('velto_load');
+  }
+  const db = await openDatabase(location);
+  try {
+    await seedQuestionBank(db, await readQuestionBank(bankPath), now);
+    await seedPopulation(db, players, now);
+    await openBenchSessions(db, requesters, now);
+  } finally {
+    await closeDatabase(db);
+  }
+  return kind === 'postgres' ? { DATABASE_URL: location } : { DATABASE_PATH: location };
+}
+
+interface Target {
+  label: string;
+  path: (userId: number) => string;
+}
+
+const targets: Target[] = [
+  { label: 'categories', path: () => '/api/question/v1/categories/' },
+  { label: 'questions (10 of a category)', path: () => '/api/question/v1/questions/?question=10&category__title=Science' },
+  {
+    label: `all-time board (${players.toLocaleString('en-US')} players)`,
+    path: (userId) => `/api/challenge/v1/leaderboard/?user=${userId}&period=all-time&friend=0`,
+  },
+  { label: 'daily board', path: (userId) => `/api/challenge/v1/leaderboard/?user=${userId}&period=daily&friend=0` },
+];
+
+/** One autocannon run; each request asks as one of the requesters, in turn. */
+async function hammer(base: string, target: Target | undefined, duration: number) {
+  let next = 0;
+  const result = await autocannon({
+    url: base,
+    connections,
+    duration,
+    requests: [
+      {
+        method: 'GET',
+        setupRequest: (request) => {
+          if (target === undefined) {
+            return request;
+          }
+          const userId = requesters[next++ % requesters.length]!;
+          return { ...request, path: target.path(userId), headers: { authorization: `Bearer ${benchToken(userId)}` } };
+        },
+      },
+    ],
+  });
+  if (result.non2xx > 0 || result.errors > 0) {
+    throw new Error(`${target?.label ?? 'bare route'}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
+  }
+  return result;
+}
+
+try {
+  const start = performance.now();
+  const env = await prepareDatabase();
+  console.log(`${kind}: seeded ${players.toLocaleString('en-US')} players in ${((performance.now() - start) / 1000).toFixed(0)} s`);
+  const server = await startListening('server', ['src/main.ts'], {
+    ...env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    SEED_PATH: bankPath,
+    WEB_ROOT: join(folder, 'no-web-export'),
+    VELTO_DEV_MODE: '0',
+  });
+  const bare = await startListening('bare', ['bench/bareFastify.ts']);
+  const rows: [string, number, number][] = [];
+  for (const target of [undefined, ...targets]) {
+    const base = target === undefined ? bare : server;
+    await hammer(base, target, 3);
+    const result = await hammer(base, target, seconds);
+    rows.push([target?.label ?? 'bare Fastify route', result.requests.average, result.latency.p99]);
+  }
+  const bareRate = rows[0]![1];
+  console.log(`\nautocannon -c ${connections}, ${seconds} s per target, ${kind}, loopback`);
+  console.log(`${'target'.padEnd(40)} ${'req/s'.padStart(9)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
+  for (const [label, rate, p99] of rows) {
+    console.log(
+      `${label.padEnd(40)} ${rate.toFixed(0).padStart(9)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)}`,
+    );
+  }
+} finally {
+  cleanUp();
+}

@@ -1,0 +1,36 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { Transaction } from 'kysely';
+import { type Db, type Executor, isPostgres } from './database.ts';
+import type { Database } from './schema.ts';
+
+// PostgreSQL's answers for a transaction that lost a race and may simply be run again: a serialization
+// failure and a deadlock. SQLite runs one transaction at a time and never gives them.
+const retryableCodes = new Set(['40001', '40P01']);
+const attempts = 5;
+
+/**
+ * Runs `work` in one transaction, again from the start when the database asks for it; `work` must touch
+ * nothing but the database.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().execute(work);
+    } catch (error) {
+      if (attempt === attempts || !retryableCodes.has((error as { code?: unknown }).code as string)) {
+        throw error;
+      }
+      // A short random wait, so that the racers do not meet again at once.
+      await sleep(Math.random() * 5 * attempt);
+    }
+  }
+}
+
+/**
+ * `query` taking a row lock on what it reads, held to the end of the transaction, so that a read-then-write
+ * from another server process waits for this one instead of working from the same old row. SQLite needs
+ * none: a write transaction there excludes every other writer.
+ */
+export function lockingRows<Query extends { forUpdate(): Query }>(db: Executor, query: Query): Query {
+  return isPostgres(db) ? query.forUpdate() : query;
+}
