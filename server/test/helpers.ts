@@ -68,7 +68,7 @@ async function onMaintenanceDatabase(statement: string): Promise<void> {
  * A fresh, empty PostgreSQL database for one test file's server, and how to drop it; run `drop` once every
  * connection to it has closed.
  */
-async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+export async function createPostgresDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `velto_test_${randomBytes(6).toString('hex')}`;
   await onMaintenanceDatabase(`create database ${name}`);
   return { url: postgresUrl(name), drop: () => onMaintenanceDatabase(`drop database if exists ${name} with (force)`) };

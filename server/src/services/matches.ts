@@ -273,8 +273,6 @@ export async function matchDetail(
 export async function randomMatch(db: Db, userId: number, now: number, rules: MatchRules) {
   await forfeitOverdue(db, userId, now, rules);
   return inTransaction(db, async (trx): Promise<MatchDetailJson> => {
-    // One random request of a player at a time, whichever server process takes it, as on a single one.
-    await lockingRows(trx, trx.selectFrom('users').select('id').where('id', '=', userId)).execute();
     const waiting = await trx
       .selectFrom('match_sides as mine')
       .innerJoin('matches', 'matches.id', 'mine.match_id')
