@@ -46,6 +46,7 @@ const friendsEach = 200;
 // The players whose friends board is asked for; only they are given friends.
 const friendsRequesters = 500;
 const minute = 60 * 1000;
+const monthParallel = 8;
 
 class BenchClock {
   constructor(public time: number) {}
@@ -195,10 +196,16 @@ async function playMonth(bench: Bench): Promise<void> {
   const perDay = Math.round(bench.players * raisesPerPlayerDay);
   const started = performance.now();
   for (let dayIndex = 0; dayIndex < 30; dayIndex++) {
-    for (let index = 0; index < perDay; index++) {
-      bench.clock.time += day / perDay;
-      const userId = randomInt(1, bench.players + 1);
-      await inTransaction(bench.app.db, (trx) => creditPoints(trx, userId, 100 + randomInt(1150), bench.clock.now()));
+    // A few raises at a time, as from several players at once: PostgreSQL takes them side by side.
+    for (let index = 0; index < perDay; index += monthParallel) {
+      await Promise.all(
+        Array.from({ length: Math.min(monthParallel, perDay - index) }, () => {
+          bench.clock.time += day / perDay;
+          const userId = randomInt(1, bench.players + 1);
+          const at = bench.clock.now();
+          return inTransaction(bench.app.db, (trx) => creditPoints(trx, userId, 100 + randomInt(1150), at));
+        }),
+      );
     }
     await bench.app.windows.catchUp();
   }
