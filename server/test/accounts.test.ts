@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
+import { sessionCacheMs } from '../src/services/sessions.ts';
 import { as, hour, isoMicroseconds, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 const day = 24 * hour;
@@ -98,6 +99,16 @@ describe('sessions', async () => {
     const expired = await categories({ authorization: `Bearer ${bob.token}` });
     assert.equal(expired.statusCode, 401);
     assert.equal(typeof expired.json().message, 'string');
+  });
+
+  test('a session removed from the database stops working within the cache lifetime', async () => {
+    const cleo = await signInAs(app, 'Cleo');
+    const headers = { authorization: `Bearer ${cleo.token}` };
+    assert.equal((await categories(headers)).statusCode, 200);
+    // Removed as another server process would remove it, out of this one's sight.
+    await app.db.deleteFrom('sessions').where('user_id', '=', cleo.id).execute();
+    clock.advance(sessionCacheMs);
+    assert.equal((await categories(headers)).statusCode, 401);
   });
 });
 
