@@ -34,10 +34,18 @@ export interface TestServer {
   folder: string;
 }
 
+function newFolder(): string {
+  return mkdtempSync(join(tmpdir(), 'velto512-test-'));
+}
+
+function removeFolder(folder: string): void {
+  rmSync(folder, { recursive: true, force: true });
+}
+
 /** A folder that is removed when the test file ends. */
 export function temporaryFolder(): string {
-  const folder = mkdtempSync(join(tmpdir(), 'velto512-test-'));
-  after(() => rmSync(folder, { recursive: true, force: true }));
+  const folder = newFolder();
+  after(() => removeFolder(folder));
   return folder;
 }
 
@@ -85,18 +93,21 @@ async function freshDatabase(folder: string): Promise<{ location: string; isUrl:
 
 /** A fresh database of the suite's kind, migrated and empty, closed and removed when the test file ends. */
 export async function openTestDatabase(): Promise<Db> {
-  const { location, drop } = await freshDatabase(temporaryFolder());
+  const folder = newFolder();
+  const { location, drop } = await freshDatabase(folder);
   const db = await openDatabase(location);
+  // The folder goes once the database is closed: SQLite and its checkpoint thread write there until then.
   after(async () => {
     await closeDatabase(db);
     await drop();
+    removeFolder(folder);
   });
   return db;
 }
 
 /** The app on a fresh database, with development sign-in and a clock of its own. */
 export async function startServer(overrides: Partial<AppConfig> = {}): Promise<TestServer> {
-  const folder = temporaryFolder();
+  const folder = newFolder();
   const clock = new TestClock();
   const database = await freshDatabase(folder);
   const config: AppConfig = {
@@ -115,11 +126,13 @@ export async function startServer(overrides: Partial<AppConfig> = {}): Promise<T
     app = await buildApp(config);
   } catch (error) {
     await database.drop();
+    removeFolder(folder);
     throw error;
   }
   after(async () => {
     await app.close();
     await database.drop();
+    removeFolder(folder);
   });
   return { app, clock, config, folder };
 }

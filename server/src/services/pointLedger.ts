@@ -1,3 +1,4 @@
+import { performance } from 'node:perf_hooks';
 import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
 import { type Db, type Executor, isPostgres } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
@@ -146,6 +147,11 @@ export interface RollStep {
   taken: number;
   /** Another server process is moving this window now. */
   busy: boolean;
+  /**
+   * Milliseconds from the step's first statement to its last: what a request that needs the same rows (or,
+   * on SQLite, the connection) waits at most. The wait for the connection before it is not the step's own.
+   */
+  heldMs: number;
 }
 
 /** `(values (…), (…))` of whole numbers, typed for PostgreSQL, which would take bare parameters for text. */
@@ -162,11 +168,13 @@ function numberRows(db: Executor, rows: readonly (readonly number[])[]) {
 export async function rollWindow(db: Db, period: WindowPeriod, now: number, limit: number): Promise<RollStep> {
   const cutoff = now - windowLengths[period];
   return inTransaction(db, async (trx) => {
+    const started = performance.now();
+    const held = () => performance.now() - started;
     if (isPostgres(trx)) {
       const { rows } = await sql<{ locked: boolean }>`
         select pg_try_advisory_xact_lock(${rollLockKey}, ${rollLockOf[period]}) as locked`.execute(trx);
       if (!rows[0]!.locked) {
-        return { taken: 0, busy: true };
+        return { taken: 0, busy: true, heldMs: held() };
       }
     }
     const mark = await readMark(trx, period);
@@ -180,7 +188,7 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
       .execute();
     const last = entries.at(-1);
     if (last === undefined) {
-      return { taken: 0, busy: false };
+      return { taken: 0, busy: false, heldMs: held() };
     }
     const amounts = new Map<number, number>();
     for (const entry of entries) {
@@ -205,7 +213,7 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
       .set({ expired_time: last.created_at, expired_id: last.id })
       .where('period', '=', period)
       .execute();
-    return { taken: entries.length, busy: false };
+    return { taken: entries.length, busy: false, heldMs: held() };
   });
 }
 

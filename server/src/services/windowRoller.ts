@@ -90,35 +90,38 @@ export class WindowRoller {
     await this.prune(now);
   }
 
-  private async prune(now: number): Promise<void> {
-    await this.steps('prune', () => pruneLedger(this.db, now - windowLengths.weekly - ledgerMargin, this.stepSize.prune));
-  }
-
   /** Steps each window up to `now`, until it has caught up or another process is moving it. */
   private async roll(now: number): Promise<void> {
     for (const period of ['daily', 'weekly'] as const) {
       await this.steps(period, async () => {
-        const { taken, busy } = await rollWindow(this.db, period, now, this.stepSize[period]);
+        const { taken, busy, heldMs } = await rollWindow(this.db, period, now, this.stepSize[period]);
         // Another process moving the window counts as done here: its steps are of the same size.
-        return busy ? 0 : taken;
+        return { done: busy ? 0 : taken, heldMs };
       });
     }
+  }
+
+  private async prune(now: number): Promise<void> {
+    await this.steps('prune', async () => {
+      const started = performance.now();
+      const done = await pruneLedger(this.db, now - windowLengths.weekly - ledgerMargin, this.stepSize.prune);
+      return { done, heldMs: performance.now() - started };
+    });
   }
 
   /**
    * Runs steps of one kind, each on `stepSize[kind]` rows, until one finds fewer rows than that, letting the
    * requests that wait run before each step.
    */
-  private async steps(kind: WindowPeriod | 'prune', step: () => Promise<number>): Promise<void> {
+  private async steps(kind: WindowPeriod | 'prune', step: () => Promise<{ done: number; heldMs: number }>) {
     for (;;) {
       await yieldToRequests();
       if (this.stopped) {
         return;
       }
       const size = this.stepSize[kind];
-      const started = performance.now();
-      const done = await step();
-      this.fit(kind, performance.now() - started, done === size);
+      const { done, heldMs } = await step();
+      this.fit(kind, heldMs, done === size);
       if (done < size) {
         return;
       }
