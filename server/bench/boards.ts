@@ -4,7 +4,8 @@
 // requests' p50, p99 and maximum and the longest event-loop delay. Then a score raise's cost, the friends
 // board, and the database's size after seeding and after a month of play.
 // Run with `npm run bench -w server`; BENCH_PLAYERS (100000,1000000), BENCH_DATABASES (sqlite,postgres),
-// BENCH_DAY_RAISES (0.15 per player) and BENCH_MONTH (1; 0 skips the month) change the run.
+// BENCH_DAY_RAISES (0.15 per player) and BENCH_PHASES (play,month: the phases of play, the month) change
+// the run.
 import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,7 +40,7 @@ const bankPath = join(serverRoot, 'seed', 'questions.json');
 const sizes = (process.env.BENCH_PLAYERS ?? '100000,1000000').split(',').map(Number);
 const kinds = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const dayRaisesPerPlayer = Number(process.env.BENCH_DAY_RAISES ?? raisesPerPlayerDay);
-const withMonth = process.env.BENCH_MONTH !== '0';
+const phases = (process.env.BENCH_PHASES ?? 'play,month').split(',');
 const raisers = 20_000;
 const boardEvery = 10;
 const friendsEach = 200;
@@ -47,6 +48,8 @@ const friendsEach = 200;
 const friendsRequesters = 500;
 const minute = 60 * 1000;
 const monthParallel = 8;
+// The month's raises share transactions, to keep its run short; what they leave in the database is the same.
+const raisesPerTransaction = 20;
 
 class BenchClock {
   constructor(public time: number) {}
@@ -190,21 +193,23 @@ async function friendsBoards(bench: Bench): Promise<void> {
 /**
  * A month of play at the seeded rate: raises as the server credits points (the same raise as set-point's,
  * without the HTTP layer and the quiz before it, to keep the run short), the clock moving with them and the
- * background work keeping up.
+ * background work keeping up; then the database's size.
  */
 async function playMonth(bench: Bench): Promise<void> {
   const perDay = Math.round(bench.players * raisesPerPlayerDay);
   const started = performance.now();
   for (let dayIndex = 0; dayIndex < 30; dayIndex++) {
-    // A few raises at a time, as from several players at once: PostgreSQL takes them side by side.
-    for (let index = 0; index < perDay; index += monthParallel) {
+    // Raises from several players at once (PostgreSQL takes them side by side), a few to a transaction.
+    for (let index = 0; index < perDay; index += monthParallel * raisesPerTransaction) {
       await Promise.all(
-        Array.from({ length: Math.min(monthParallel, perDay - index) }, () => {
-          bench.clock.time += day / perDay;
-          const userId = randomInt(1, bench.players + 1);
-          const at = bench.clock.now();
-          return inTransaction(bench.app.db, (trx) => creditPoints(trx, userId, 100 + randomInt(1150), at));
-        }),
+        Array.from({ length: monthParallel }, () =>
+          inTransaction(bench.app.db, async (trx) => {
+            for (let raise = 0; raise < raisesPerTransaction; raise++) {
+              bench.clock.time += day / perDay;
+              await creditPoints(trx, randomInt(1, bench.players + 1), 100 + randomInt(1150), bench.clock.now());
+            }
+          }),
+        ),
       );
     }
     await bench.app.windows.catchUp();
@@ -268,21 +273,23 @@ async function benchmark(kind: string, players: number, postgres: ThrowawayPostg
     };
     const bench: Bench = { app: await buildApp(config), clock, players, points };
     await bench.app.ready();
-    const raises = await playDay(bench);
-    await pause(bench, '20 minutes', 20 * minute);
-    await pause(bench, 'an hour', hour);
-    await pause(bench, 'a day', day);
-    await bench.app.close();
-    bench.clock.time += 10 * minute;
-    started = performance.now();
-    bench.app = await buildApp(config);
-    await bench.app.ready();
-    const restartPhase = new Phase('restart after 10 minutes');
-    await boardsWhileCatchingUp(bench, restartPhase);
-    console.log(`  (the restart itself took ${(performance.now() - started).toFixed(0)} ms before the first board)`);
-    console.log(`  score raise (set-point)   ${String(raises.length).padStart(6)} raises  ${summary(raises)}`);
-    await friendsBoards(bench);
-    if (withMonth) {
+    if (phases.includes('play')) {
+      const raises = await playDay(bench);
+      await pause(bench, '20 minutes', 20 * minute);
+      await pause(bench, 'an hour', hour);
+      await pause(bench, 'a day', day);
+      await bench.app.close();
+      bench.clock.time += 10 * minute;
+      started = performance.now();
+      bench.app = await buildApp(config);
+      await bench.app.ready();
+      const restartPhase = new Phase('restart after 10 minutes');
+      await boardsWhileCatchingUp(bench, restartPhase);
+      console.log(`  (the restart itself took ${(performance.now() - started).toFixed(0)} ms before the first board)`);
+      console.log(`  score raise (set-point)   ${String(raises.length).padStart(6)} raises  ${summary(raises)}`);
+      await friendsBoards(bench);
+    }
+    if (phases.includes('month')) {
       await playMonth(bench);
       const after = await databaseBytes(bench.app.db, sqlitePath);
       console.log(`  database after seeding ${megabytes(seeded)}, after a month ${megabytes(after)} (${(after / seeded).toFixed(2)}×)`);
