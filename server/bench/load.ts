@@ -28,17 +28,26 @@ const children: ChildProcess[] = [];
 const folder = mkdtempSync(join(tmpdir(), 'velto512-load-'));
 let postgres: ThrowawayPostgres | undefined;
 
-function cleanUp(): void {
-  for (const child of children) {
-    child.kill('SIGTERM');
-  }
+async function cleanUp(): Promise<void> {
+  await Promise.all(
+    children.map(
+      (child) =>
+        new Promise<void>((resolve) => {
+          if (child.exitCode !== null || child.signalCode !== null) {
+            resolve();
+            return;
+          }
+          child.once('exit', () => resolve());
+          child.kill('SIGTERM');
+        }),
+    ),
+  );
   postgres?.stop();
   rmSync(folder, { recursive: true, force: true });
 }
 
 process.once('SIGINT', () => {
-  cleanUp();
-  process.exit(130);
+  void cleanUp().then(() => process.exit(130));
 });
 
 /**
@@ -163,5 +172,5 @@ try {
     );
   }
 } finally {
-  cleanUp();
+  await cleanUp();
 }

@@ -104,13 +104,16 @@ const namedStatement = /^\s*(select|insert|update|delete|with)\b/i;
  * The pool's clients, with each query run as a named statement: the server then parses and plans it once per
  * connection instead of on every run, as the SQLite side keeps its statements prepared.
  */
-function withNamedStatements(pool: pg.Pool): PostgresPool {
+function withNamedStatements(pool: pg.Pool, onError: (error: Error) => void): PostgresPool {
   const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
   const wrap = (client: pg.PoolClient): PostgresPoolClient => {
     const known = wrapped.get(client);
     if (known !== undefined) {
       return known;
     }
+    // A connection lost while in use (the server restarted, the backend was ended) fails its query; without
+    // a listener here it would also end the process.
+    client.on('error', onError);
     const query = (text: unknown, values?: unknown[]) => {
       if (typeof text !== 'string' || !namedStatement.test(text)) {
         return client.query(text as string, values);
@@ -147,7 +150,7 @@ function openPostgres(url: string, onError: (error: Error) => void): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection that the server drops (a restart, a terminated backend) is replaced on next use.
   pool.on('error', onError);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool, onError) }) });
 }
 
 export interface OpenOptions {
