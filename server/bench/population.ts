@@ -115,12 +115,16 @@ export async function befriend(db: Db, userIds: readonly number[], count: number
   }
 }
 
-/** The bytes that the database takes on disk: the SQLite file with its write-ahead log, or PostgreSQL's. */
+/**
+ * The bytes that the database takes on disk: the SQLite file with its write-ahead log, once the log has been
+ * folded into the file (a bulk write leaves it far larger than play does), or PostgreSQL's.
+ */
 export async function databaseBytes(db: Db, sqlitePath: string): Promise<number> {
   if (isPostgres(db)) {
     const { rows } = await sql<{ bytes: number }>`select pg_database_size(current_database()) as bytes`.execute(db);
     return rows[0]!.bytes;
   }
+  await sql`pragma wal_checkpoint(truncate)`.execute(db);
   const size = (path: string) => {
     try {
       return statSync(path).size;

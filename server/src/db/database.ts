@@ -52,11 +52,13 @@ function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectC
 }
 
 /*
- * The write-ahead log is folded back into the file in the background (see `checkpointer.ts`) rather than by
- * the commit that happens to cross the threshold, which made that request wait for thousands of page writes.
- * This many pages (4 KiB each) is where a commit still folds it in, for when the background has fallen behind.
+ * The write-ahead log is folded back into the file on a thread of its own (see `checkpointer.ts`), so that
+ * the commit that fills the log finds it folded in nearly to its end: the checkpoint that SQLite then runs
+ * in that commit copies the last few pages instead of a thousand, and the log starts again from its
+ * beginning at the next write. Without that commit's own checkpoint, the log would grow for as long as
+ * writes never pause, since it restarts only when a writer finds it folded in to the end.
  */
-const walPagesBeforeCommitCheckpoint = 20_000;
+const walPagesBeforeCommitCheckpoint = 1000;
 
 function openSqlite(path: string, onError: (error: Error) => void): Db {
   const inMemory = path === ':memory:';
