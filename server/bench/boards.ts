@@ -257,7 +257,7 @@ async function benchmark(kind: string, players: number, postgres: ThrowawayPostg
     const requesters = Array.from({ length: raisers }, (_, index) => index + 1);
     await openBenchSessions(db, requesters, clock.now());
     await befriend(db, requesters.slice(0, friendsRequesters), friendsEach, players);
-    const seeded = await databaseBytes(db, sqlitePath);
+    const seeded = await databaseBytes(db);
     const points = await readPoints(db, players);
     await closeDatabase(db);
     console.log(`  seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; database ${megabytes(seeded)}`);
@@ -291,7 +291,7 @@ async function benchmark(kind: string, players: number, postgres: ThrowawayPostg
     }
     if (phases.includes('month')) {
       await playMonth(bench);
-      const after = await databaseBytes(bench.app.db, sqlitePath);
+      const after = await databaseBytes(bench.app.db);
       console.log(`  database after seeding ${megabytes(seeded)}, after a month ${megabytes(after)} (${(after / seeded).toFixed(2)}×)`);
     }
     await bench.app.close();

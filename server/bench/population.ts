@@ -2,7 +2,6 @@
 // few large, many shared), ten days of raises behind them, windows and count tables consistent with those,
 // friends for some players, and session tokens to ask with.
 import { createHash } from 'node:crypto';
-import { statSync } from 'node:fs';
 import { sql } from 'kysely';
 import { type Db, isPostgres } from '../src/db/database.ts';
 import { rebuildCounts } from '../src/services/ranking.ts';
@@ -116,21 +115,15 @@ export async function befriend(db: Db, userIds: readonly number[], count: number
 }
 
 /**
- * The bytes that the database takes on disk: the SQLite file with its write-ahead log, once the log has been
- * folded into the file (a bulk write leaves it far larger than play does), or PostgreSQL's.
+ * The bytes that the database takes: the SQLite file's pages, free ones included, as they stand with the
+ * write-ahead log's (the log itself is scratch space that SQLite reuses), or PostgreSQL's database size.
  */
-export async function databaseBytes(db: Db, sqlitePath: string): Promise<number> {
+export async function databaseBytes(db: Db): Promise<number> {
   if (isPostgres(db)) {
     const { rows } = await sql<{ bytes: number }>`select pg_database_size(current_database()) as bytes`.execute(db);
     return rows[0]!.bytes;
   }
-  await sql`pragma wal_checkpoint(truncate)`.execute(db);
-  const size = (path: string) => {
-    try {
-      return statSync(path).size;
-    } catch {
-      return 0;
-    }
-  };
-  return size(sqlitePath) + size(`${sqlitePath}-wal`);
+  const { rows } = await sql<{ bytes: number }>`
+    select page_count * page_size as bytes from pragma_page_count(), pragma_page_size()`.execute(db);
+  return rows[0]!.bytes;
 }

@@ -54,11 +54,12 @@ function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectC
 /*
  * The write-ahead log is folded back into the file on a thread of its own (see `checkpointer.ts`), so that
  * the commit that fills the log finds it folded in nearly to its end: the checkpoint that SQLite then runs
- * in that commit copies the last few pages instead of a thousand, and the log starts again from its
- * beginning at the next write. Without that commit's own checkpoint, the log would grow for as long as
- * writes never pause, since it restarts only when a writer finds it folded in to the end.
+ * in that commit copies the last few pages, and the log starts again from its beginning at the next write.
+ * Without that commit's own checkpoint, the log would grow for as long as writes never pause, since it
+ * restarts only when a writer finds it folded in to the end. That checkpoint still syncs the file, so it
+ * comes seldom: at 10,000 pages (40 MB), once in some hundreds of raises.
  */
-const walPagesBeforeCommitCheckpoint = 1000;
+const walPagesBeforeCommitCheckpoint = 10_000;
 
 function openSqlite(path: string, onError: (error: Error) => void): Db {
   const inMemory = path === ':memory:';
