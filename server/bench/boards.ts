@@ -18,7 +18,7 @@ import pg from 'pg';
 import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
 import { buildApp } from '../src/app.ts';
 import { type AppConfig, loadConfig } from '../src/config.ts';
-import { closeDatabase, type Db, openDatabase } from '../src/db/database.ts';
+import { closeDatabase, type Db, isPostgres, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
 import { inTransaction } from '../src/db/transactions.ts';
 import { creditPoints, windowsBehind } from '../src/services/pointLedger.ts';
@@ -48,8 +48,10 @@ const friendsEach = 200;
 const friendsRequesters = 500;
 const minute = 60 * 1000;
 const monthParallel = 8;
-// The month's raises share transactions, to keep its run short; what they leave in the database is the same.
-const raisesPerTransaction = 20;
+// On SQLite the month's raises share transactions, to keep its run short; what they leave in the database is
+// the same. On PostgreSQL each has its own, as on the server: raises of several players in one transaction
+// would lock their count rows in no common order.
+const raisesPerTransaction = (postgres: boolean) => (postgres ? 1 : 20);
 
 class BenchClock {
   constructor(public time: number) {}
@@ -200,11 +202,12 @@ async function playMonth(bench: Bench): Promise<void> {
   const started = performance.now();
   for (let dayIndex = 0; dayIndex < 30; dayIndex++) {
     // Raises from several players at once (PostgreSQL takes them side by side), a few to a transaction.
-    for (let index = 0; index < perDay; index += monthParallel * raisesPerTransaction) {
+    const perTransaction = raisesPerTransaction(isPostgres(bench.app.db));
+    for (let index = 0; index < perDay; index += monthParallel * perTransaction) {
       await Promise.all(
         Array.from({ length: monthParallel }, () =>
           inTransaction(bench.app.db, async (trx) => {
-            for (let raise = 0; raise < raisesPerTransaction; raise++) {
+            for (let raise = 0; raise < perTransaction; raise++) {
               bench.clock.time += day / perDay;
               await creditPoints(trx, randomInt(1, bench.players + 1), 100 + randomInt(1150), bench.clock.now());
             }
