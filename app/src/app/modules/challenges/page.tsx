@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../../platform/debugLog';
 import { registry } from '../../../platform/registry';
+import { pushOnce } from '../../../routes/pushOnce';
 import { AppThemeData } from '../../core/theme/AppThemeData';
 import { fontFamily } from '../../core/theme/fonts';
 import { dateAsString } from '../../core/utils/dateAsString';
@@ -76,14 +77,15 @@ export function ChallengesPage() {
     };
   }, []);
 
-  const play = (title: string) => {
-    const stopWaiting = pushChallengeQuiz(navigation, title, () => {
-      quizWaits.current.delete(stopWaiting);
-      // The result screen stores the record itself; this page only shows it until it is created again.
-      setRecords((current) => new Map(current).set(title, dateAsString(new Date())));
+  const play = (title: string) =>
+    pushOnce(navigation, () => {
+      const stopWaiting = pushChallengeQuiz(navigation, title, () => {
+        quizWaits.current.delete(stopWaiting);
+        // The result screen stores the record itself; this page only shows it until it is created again.
+        setRecords((current) => new Map(current).set(title, dateAsString(new Date())));
+      });
+      quizWaits.current.add(stopWaiting);
     });
-    quizWaits.current.add(stopWaiting);
-  };
 
   // Played is decided at every render, against the date of that render.
   const now = new Date();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserController } from '../../../controller/UserController';
 import { registry } from '../../../platform/registry';
 import type { RootStackParamList } from '../../../routes/params';
+import { pushOnce } from '../../../routes/pushOnce';
 import { LevelScore } from '../../global/levelScore';
 import type { SetTab } from '../base/tabs';
 import { AvatarList } from './views/AvatarList';
@@ -57,7 +58,7 @@ export function HomePage({ setTab }: HomePageProps) {
         <ProfileAvatar avatar={avatar} onCameraPress={() => setPicking(true)} />
         <LevelScore color={homeColor} />
         <StatsBand globalRank={user.global_rank} point={user.point} />
-        <PlayButtons onPlaySolo={() => navigation.push('/quiz')} onHeadToHead={() => setTab(1)} />
+        <PlayButtons onPlaySolo={() => pushOnce(navigation, () => navigation.push('/quiz'))} onHeadToHead={() => setTab(1)} />
       </ScrollView>
       {picking ? (
         <BottomSheet heightShare={avatarSheetHeightShare} onClosed={closePicker}>

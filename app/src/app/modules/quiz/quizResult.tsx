@@ -7,6 +7,7 @@ import { UserController } from '../../../controller/UserController';
 import { debugLog } from '../../../platform/debugLog';
 import { registry } from '../../../platform/registry';
 import type { ScreenProps } from '../../../routes/params';
+import { pushOnce } from '../../../routes/pushOnce';
 import { AppThemeData } from '../../core/theme/AppThemeData';
 import { dateAsString } from '../../core/utils/dateAsString';
 import { ChallengeRecordProvider } from '../../data/providers/ChallengeRecordProvider';
@@ -132,8 +133,12 @@ export function QuizResultPage({ navigation, route }: ScreenProps<'QuizResult'>)
   return (
     <QuizResult
       result={route.params}
-      onHome={() => navigation.reset({ index: 0, routes: [{ name: '/', params: { transition: 'slideFromTop' } }] })}
-      onPlayAgain={() => navigation.replace('Quiz', openQuizParams)}
+      onHome={() =>
+        pushOnce(navigation, () =>
+          navigation.reset({ index: 0, routes: [{ name: '/', params: { transition: 'slideFromTop' } }] }),
+        )
+      }
+      onPlayAgain={() => pushOnce(navigation, () => navigation.replace('Quiz', openQuizParams))}
       onBack={() => navigation.goBack()}
     />
   );
