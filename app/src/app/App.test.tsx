@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { UserController } from '../controller/UserController';
+import { reducedMotion } from '../platform/reducedMotion';
 import { registry } from '../platform/registry';
 import { CircularReveal } from '../routes/CircularReveal';
 import { rootNavigation } from '../routes/rootNavigation';
@@ -10,6 +11,7 @@ import { Login } from './modules/login/page';
 beforeEach(() => jest.useFakeTimers());
 
 afterEach(() => {
+  reducedMotion.value = false;
   registry.reset();
   jest.useRealTimers();
 });
@@ -28,6 +30,16 @@ test('the login screen comes in without a transition and the main frame through 
   await showMainFrame();
 
   expect(screen.UNSAFE_getByType(CircularReveal).findByType(BasePage)).toBeTruthy();
+});
+
+test('with reduced motion the main frame shows at once, without the circular reveal', async () => {
+  reducedMotion.value = true;
+  await renderApp();
+
+  await showMainFrame();
+
+  expect(screen.UNSAFE_getByType(BasePage)).toBeTruthy();
+  expect(screen.UNSAFE_queryByType(CircularReveal)).toBeNull();
 });
 
 test('a push that names its own transition overrides the route', async () => {

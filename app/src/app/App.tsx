@@ -6,6 +6,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { deferredComponent } from '../platform/DeferredComponent';
 import { registry } from '../platform/registry';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { developmentAccountPicker, type DevelopmentAccountPicker } from '../platform/signIn/developmentAccountPicker';
 import { CircularReveal } from '../routes/CircularReveal';
 import { deferredLaterViews } from '../routes/deferredLaterViews';
@@ -42,16 +43,16 @@ function DevelopmentAccountPrompt({ picker }: { picker: DevelopmentAccountPicker
   return asked || askedNow ? <DevelopmentAccountDialog picker={picker} /> : null;
 }
 
-function pageScreen(page: AnyAppPage) {
+function pageScreen(page: AnyAppPage, reducedMotion: boolean) {
   return (
     <Stack.Screen
       key={page.name}
       name={page.name}
       // Each entry pairs a route with its own screen; the navigator only sees the union of them.
       component={page.component as ComponentType<object>}
-      options={({ route }) => transitionOptions(transitionOf(route.params, page.transition))}
+      options={({ route }) => transitionOptions(transitionOf(route.params, page.transition, reducedMotion))}
       layout={({ route, children }) =>
-        transitionOf(route.params, page.transition) === 'circularReveal' ? (
+        transitionOf(route.params, page.transition, reducedMotion) === 'circularReveal' ? (
           <CircularReveal>{children}</CircularReveal>
         ) : (
           <>{children}</>
@@ -67,6 +68,7 @@ function pageScreen(page: AnyAppPage) {
  */
 export function App() {
   const [trackRoutes] = useState(() => createRouteTracker(registry));
+  const reducedMotion = useReducedMotion();
 
   return (
     <GestureHandlerRootView style={styles.root}>
@@ -80,7 +82,7 @@ export function App() {
             onStateChange={trackRoutes}
           >
             <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
-              {AppPages.pages.map(pageScreen)}
+              {AppPages.pages.map((page) => pageScreen(page, reducedMotion))}
             </Stack.Navigator>
           </NavigationContainer>
         </CrashBoundary>

@@ -2,12 +2,14 @@ import { transitionOf, transitionOptions } from './transitions';
 import type { TransitionName } from './params';
 
 test.each([
-  [undefined, 'none', 'none'],
-  [{}, 'circularReveal', 'circularReveal'],
-  [{ transition: 'none' as const }, 'circularReveal', 'none'],
-  [{ transition: 'slideFromRight' as const }, 'none', 'slideFromRight'],
-])('params %p on a route of %s come in by %s', (params, routeTransition, expected) => {
-  expect(transitionOf(params, routeTransition as TransitionName)).toBe(expected);
+  [undefined, 'none', false, 'none'],
+  [{}, 'circularReveal', false, 'circularReveal'],
+  [{ transition: 'none' as const }, 'circularReveal', false, 'none'],
+  [{ transition: 'slideFromRight' as const }, 'none', false, 'slideFromRight'],
+  [{}, 'circularReveal', true, 'none'],
+  [{ transition: 'slideFromTop' as const }, 'none', true, 'none'],
+])('params %p on a route of %s, reduced motion %p, come in by %s', (params, routeTransition, reducedMotion, expected) => {
+  expect(transitionOf(params, routeTransition as TransitionName, reducedMotion)).toBe(expected);
 });
 
 test.each([

@@ -49,9 +49,13 @@ const options: Record<TransitionName, StackNavigationOptions> = {
   },
 };
 
-/** The transition a push asked for, else the route's own. */
-export function transitionOf(params: TransitionParams | undefined, routeTransition: TransitionName): TransitionName {
-  return params?.transition ?? routeTransition;
+/** The transition a push asked for, else the route's own; none at all when the player asked for reduced motion. */
+export function transitionOf(
+  params: TransitionParams | undefined,
+  routeTransition: TransitionName,
+  reducedMotion: boolean,
+): TransitionName {
+  return reducedMotion ? 'none' : (params?.transition ?? routeTransition);
 }
 
 export function transitionOptions(name: TransitionName): StackNavigationOptions {

@@ -28,3 +28,8 @@ export const soloQuizDuration = 60_000;
 export const bottomSheetEnterDuration = 250;
 /** The slide down of a modal bottom sheet when it closes. */
 export const bottomSheetExitDuration = 200;
+
+/** A movement's duration: none at all when the player has asked the system for reduced motion. */
+export function motionDuration(duration: number, reducedMotion: boolean): number {
+  return reducedMotion ? 0 : duration;
+}

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
-import { fadeThroughDuration } from '../../../core/timing';
+import { useReducedMotion } from '../../../../platform/useReducedMotion';
+import { fadeThroughDuration, motionDuration } from '../../../core/timing';
 
 /** The share of the fade-through in which the outgoing view fades; the incoming one takes the rest. */
 const outgoingShare = 0.35;
@@ -24,11 +25,12 @@ export function FadeThrough({ shown, outgoing, incoming }: FadeThroughProps) {
   const [progress] = useState(() => new Animated.Value(shown === 'incoming' ? 1 : 0));
   // The view that was shown when the last fade-through ended; both are drawn while one runs.
   const [settled, setSettled] = useState(shown);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: shown === 'incoming' ? 1 : 0,
-      duration: fadeThroughDuration,
+      duration: motionDuration(fadeThroughDuration, reducedMotion),
       easing: Easing.linear,
       useNativeDriver,
     });
@@ -38,7 +40,7 @@ export function FadeThrough({ shown, outgoing, incoming }: FadeThroughProps) {
       }
     });
     return () => animation.stop();
-  }, [progress, shown]);
+  }, [progress, shown, reducedMotion]);
 
   const outgoingOpacity = progress.interpolate({
     inputRange: [0, outgoingShare, 1],

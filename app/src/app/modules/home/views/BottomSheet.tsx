@@ -10,7 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { bottomSheetEnterDuration, bottomSheetExitDuration } from '../../../core/timing';
+import { reducedMotion } from '../../../../platform/reducedMotion';
+import { bottomSheetEnterDuration, bottomSheetExitDuration, motionDuration } from '../../../core/timing';
 
 export interface BottomSheetProps {
   /** The share of the window's height that the sheet takes. */
@@ -30,6 +31,9 @@ export const dragStripHeight = 56;
 
 const useNativeDriver = Platform.OS !== 'web';
 
+/** A slide's duration, taken when the slide starts: the setting at that moment decides. */
+const slide = (duration: number) => motionDuration(duration, reducedMotion.value);
+
 /**
  * A modal sheet that slides up from the bottom over a dimmed screen. A tap outside it, the back button or
  * dragging its top strip down closes it; so does its content through `close`. Once closing has started the
@@ -44,7 +48,7 @@ export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProp
   useEffect(() => {
     Animated.timing(offset, {
       toValue: 0,
-      duration: bottomSheetEnterDuration,
+      duration: slide(bottomSheetEnterDuration),
       easing: Easing.out(Easing.cubic),
       useNativeDriver,
     }).start();
@@ -60,7 +64,7 @@ export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProp
     // A new animation of the offset stops the one that runs, whose end then reports itself unfinished.
     Animated.timing(offset, {
       toValue: height,
-      duration: bottomSheetExitDuration,
+      duration: slide(bottomSheetExitDuration),
       easing: Easing.in(Easing.cubic),
       useNativeDriver,
     }).start(({ finished }) => {
@@ -75,7 +79,7 @@ export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProp
       if (dy > height * closingDragShare || vy > closingFlickSpeed) {
         close();
       } else {
-        Animated.timing(offset, { toValue: 0, duration: bottomSheetEnterDuration, useNativeDriver }).start();
+        Animated.timing(offset, { toValue: 0, duration: slide(bottomSheetEnterDuration), useNativeDriver }).start();
       }
     };
     return PanResponder.create({

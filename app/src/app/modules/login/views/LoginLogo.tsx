@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { BitmapImage } from '../../../../platform/BitmapImage';
 import { fontFamily } from '../../../core/theme/fonts';
-import { logoTurnDuration } from '../../../core/timing';
+import { useReducedMotion } from '../../../../platform/useReducedMotion';
+import { logoTurnDuration, motionDuration } from '../../../core/timing';
 
 const circleSize = 230;
 const discSize = 170;
@@ -12,17 +13,19 @@ const innerDiscSize = 156;
 export function LoginLogo() {
   // React Native Web has no useAnimatedValue; the state keeps one value for the life of the screen.
   const [turn] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
+  // With reduced motion the circle rests where a full turn ends, which looks the same as where it starts.
   useEffect(() => {
     const animation = Animated.timing(turn, {
       toValue: 1,
-      duration: logoTurnDuration,
+      duration: motionDuration(logoTurnDuration, reducedMotion),
       easing: Easing.linear,
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
     return () => animation.stop();
-  }, [turn]);
+  }, [turn, reducedMotion]);
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 

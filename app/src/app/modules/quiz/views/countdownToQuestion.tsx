@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { questionViewTransitionDuration } from '../../../core/timing';
+import { useReducedMotion } from '../../../../platform/useReducedMotion';
+import { motionDuration, questionViewTransitionDuration } from '../../../core/timing';
 
 type CountdownToQuestionProps = {
   countdown: ReactNode;
@@ -14,6 +15,7 @@ export function CountdownToQuestion({ countdown, question, questionReady }: Coun
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const [countdownGone, setCountdownGone] = useState(false);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     if (!questionReady) {
@@ -21,7 +23,7 @@ export function CountdownToQuestion({ countdown, question, questionReady }: Coun
     }
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: questionViewTransitionDuration,
+      duration: motionDuration(questionViewTransitionDuration, reducedMotion),
       easing: Easing.out(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     });
@@ -31,7 +33,7 @@ export function CountdownToQuestion({ countdown, question, questionReady }: Coun
       }
     });
     return () => animation.stop();
-  }, [progress, questionReady]);
+  }, [progress, questionReady, reducedMotion]);
 
   return (
     <View style={styles.frame}>
