@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { UserController } from '../../../controller/UserController';
+import { useFrameDimensions } from '../../../platform/AppFrame';
 import { BitmapImage } from '../../../platform/BitmapImage';
 import { deferredComponent } from '../../../platform/DeferredComponent';
 import { logLoadFailure } from '../../../platform/deferredModule';
@@ -47,7 +48,7 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
   const [snackBar, setSnackBar] = useState<number | undefined>(undefined);
   const failures = useRef(0);
   const left = useRef(false);
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const insets = useSafeAreaInsets();
   useHideSplashScreen();
 
@@ -85,29 +86,37 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.banner, { height: width * bannerAspect }]}>
-        <BitmapImage path="assets/images/splashbg.png" width={width} height={width * bannerAspect} style={styles.bannerImage} />
-        <View style={[styles.logo, { paddingTop: insets.top }]}>
-          <LoginLogo />
+      {/* A window shorter than the banner and the buttons scrolls to the buttons. */}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.banner, { height: width * bannerAspect }]}>
+          <BitmapImage
+            path="assets/images/splashbg.png"
+            width={width}
+            height={width * bannerAspect}
+            style={styles.bannerImage}
+          />
+          <View style={[styles.logo, { paddingTop: insets.top }]}>
+            <LoginLogo />
+          </View>
         </View>
-      </View>
-      <View style={[styles.signIn, { paddingBottom: 24 + insets.bottom }]}>
-        <Text style={styles.loginWith}>Login With</Text>
-        <SignInButton
-          label="FACEBOOK"
-          glyph="facebook-f"
-          color="#6083C7"
-          onPressIn={prepareSignIn}
-          onPress={() => void facebookLogin(context())}
-        />
-        <SignInButton
-          label="GOOGLE"
-          glyph="google"
-          color="#E9746A"
-          onPressIn={prepareSignIn}
-          onPress={() => void googleLogin(context())}
-        />
-      </View>
+        <View style={[styles.signIn, { paddingBottom: 24 + insets.bottom }]}>
+          <Text style={styles.loginWith}>Login With</Text>
+          <SignInButton
+            label="FACEBOOK"
+            glyph="facebook-f"
+            color="#6083C7"
+            onPressIn={prepareSignIn}
+            onPress={() => void facebookLogin(context())}
+          />
+          <SignInButton
+            label="GOOGLE"
+            glyph="google"
+            color="#E9746A"
+            onPressIn={prepareSignIn}
+            onPress={() => void googleLogin(context())}
+          />
+        </View>
+      </ScrollView>
       {snackBar === undefined ? null : (
         <InvalidCredentials key={snackBar} visible onDismiss={() => setSnackBar(undefined)} />
       )}
@@ -116,7 +125,8 @@ export function Login({ navigation }: ScreenProps<'/login'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, justifyContent: 'space-between' },
   banner: { alignSelf: 'stretch' },
   bannerImage: { position: 'absolute', top: 0, left: 0 },
   logo: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -7,9 +7,9 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
+import { useFrameDimensions } from '../../../../platform/AppFrame';
 import { reducedMotion } from '../../../../platform/reducedMotion';
 import { bottomSheetEnterDuration, bottomSheetExitDuration, motionDuration } from '../../../core/timing';
 
@@ -40,8 +40,9 @@ const slide = (duration: number) => motionDuration(duration, reducedMotion.value
  * sheet takes no more taps, so one sheet yields at most one choice.
  */
 export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProps) {
-  const window = useWindowDimensions();
-  const height = Math.round(window.height * heightShare);
+  // The sheet covers the whole window, which may be wider than the game's column; it stays in the column.
+  const frame = useFrameDimensions();
+  const height = Math.round(frame.height * heightShare);
   const [offset] = useState(() => new Animated.Value(height));
   const [closing, setClosing] = useState(false);
 
@@ -101,7 +102,10 @@ export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProp
         <Animated.View style={[styles.backdrop, { opacity: dimming }]}>
           <Pressable testID="bottom-sheet-backdrop" accessibilityLabel="Close" style={styles.fill} onPress={close} />
         </Animated.View>
-        <Animated.View testID="bottom-sheet" style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}>
+        <Animated.View
+          testID="bottom-sheet"
+          style={[styles.sheet, { width: frame.width, height, transform: [{ translateY: offset }] }]}
+        >
           {children(close)}
           <View testID="bottom-sheet-drag-strip" style={styles.dragStrip} {...dragging.panHandlers}>
             <View style={styles.handle} />
@@ -113,7 +117,7 @@ export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProp
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
+  screen: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   fill: { flex: 1 },
   sheet: { overflow: 'hidden', borderTopLeftRadius: 16, borderTopRightRadius: 16 },

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useFrameDimensions } from '../../../../platform/AppFrame';
 import { useReducedMotion } from '../../../../platform/useReducedMotion';
 import { motionDuration, questionViewTransitionDuration } from '../../../core/timing';
 
@@ -12,7 +13,7 @@ type CountdownToQuestionProps = {
 
 /** The countdown leaves to the left while fading, as the question view comes in from the right. */
 export function CountdownToQuestion({ countdown, question, questionReady }: CountdownToQuestionProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const [progress] = useState(() => new Animated.Value(0));
   const [countdownGone, setCountdownGone] = useState(false);
   const reducedMotion = useReducedMotion();

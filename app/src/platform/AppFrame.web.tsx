@@ -1,0 +1,36 @@
+import { createContext, useContext, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { AppFrameView, FrameDimensions, FrameDimensionsHook } from './appFrameTypes';
+
+/** The widest column that the game's phone layout is drawn in. */
+export const phoneColumnWidth = 480;
+
+const FrameContext = createContext<FrameDimensions | undefined>(undefined);
+
+/**
+ * In a window wider than a phone the game keeps its phone layout: a centred column of phone width, full
+ * height, on a neutral backdrop. In a phone's window the column is the whole window.
+ */
+export const AppFrame = (({ children }) => {
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, phoneColumnWidth);
+  const frame = useMemo(() => ({ width, height: window.height }), [width, window.height]);
+  return (
+    <View style={styles.backdrop}>
+      <View testID="app-frame" style={[styles.column, { width }]}>
+        <FrameContext.Provider value={frame}>{children}</FrameContext.Provider>
+      </View>
+    </View>
+  );
+}) satisfies AppFrameView;
+
+export const useFrameDimensions = (() => {
+  const window = useWindowDimensions();
+  const frame = useContext(FrameContext);
+  return frame ?? { width: window.width, height: window.height };
+}) satisfies FrameDimensionsHook;
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: '#DADDE2' },
+  column: { height: '100%', overflow: 'hidden', backgroundColor: '#FFFFFF', boxShadow: '0 0 24px rgba(0, 0, 0, 0.18)' },
+});
