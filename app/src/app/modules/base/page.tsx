@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { outOfReach } from '../../../platform/outOfReach';
 import type { ScreenProps } from '../../../routes/params';
 import { ChallengesPage } from '../challenges/page';
 import { HeadToHeadPage } from '../headToHead/page';
@@ -67,10 +68,10 @@ export function BasePage(_props: ScreenProps<'/'>) {
       onOpen={() => setMenuOpen(true)}
       onClose={closeMenu}
       drawerStyle={{ backgroundColor: tab.frameColor }}
-      renderDrawerContent={() => <BaseDrawer tabIndex={index} setTab={setTab} closeMenu={closeMenu} />}
+      renderDrawerContent={() => <BaseDrawer open={menuOpen} tabIndex={index} setTab={setTab} closeMenu={closeMenu} />}
     >
       <StatusBar style="light" />
-      <View style={styles.page}>
+      <View style={styles.page} {...outOfReach(menuOpen)}>
         <BaseTopBar color={tab.frameColor} onMenuPress={() => setMenuOpen(true)} />
         <TabView
           navigationState={{ index, routes }}
