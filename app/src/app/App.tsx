@@ -1,10 +1,12 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppFrame } from '../platform/AppFrame';
 import { deferredComponent } from '../platform/DeferredComponent';
+import { outOfReach } from '../platform/outOfReach';
 import { registry } from '../platform/registry';
 import { useReducedMotion } from '../platform/useReducedMotion';
 import { developmentAccountPicker, type DevelopmentAccountPicker } from '../platform/signIn/developmentAccountPicker';
@@ -43,6 +45,9 @@ function DevelopmentAccountPrompt({ picker }: { picker: DevelopmentAccountPicker
   return asked || askedNow ? <DevelopmentAccountDialog picker={picker} /> : null;
 }
 
+const subscribeToAccountRequests = (onChange: () => void) => developmentAccountPicker.current.subscribe(onChange);
+const askingForAccount = () => developmentAccountPicker.current.value !== undefined;
+
 function pageScreen(page: AnyAppPage, reducedMotion: boolean) {
   return (
     <Stack.Screen
@@ -69,25 +74,31 @@ function pageScreen(page: AnyAppPage, reducedMotion: boolean) {
 export function App() {
   const [trackRoutes] = useState(() => createRouteTracker(registry));
   const reducedMotion = useReducedMotion();
+  // The screens are out of reach while a dialog above them asks the player.
+  const dialogShown = useSyncExternalStore(subscribeToAccountRequests, askingForAccount);
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <CrashBoundary>
-          <NavigationContainer
-            ref={rootNavigation}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => title }}
-            onReady={() => trackRoutes(rootNavigation.getRootState())}
-            onStateChange={trackRoutes}
-          >
-            <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
-              {AppPages.pages.map((page) => pageScreen(page, reducedMotion))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </CrashBoundary>
-        <DevelopmentAccountPrompt picker={developmentAccountPicker} />
-      </SafeAreaProvider>
+      <AppFrame>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <View style={styles.root} {...outOfReach(dialogShown)}>
+            <CrashBoundary>
+              <NavigationContainer
+                ref={rootNavigation}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => title }}
+                onReady={() => trackRoutes(rootNavigation.getRootState())}
+                onStateChange={trackRoutes}
+              >
+                <Stack.Navigator initialRouteName="/login" screenOptions={{ headerShown: false, title }}>
+                  {AppPages.pages.map((page) => pageScreen(page, reducedMotion))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </CrashBoundary>
+          </View>
+          <DevelopmentAccountPrompt picker={developmentAccountPicker} />
+        </SafeAreaProvider>
+      </AppFrame>
     </GestureHandlerRootView>
   );
 }

@@ -1,7 +1,8 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { ToolkitOverlay } from '../../app/core/theme/ToolkitProviders';
+import { useModalKeyboard } from '../useModalKeyboard';
 import { playerNameOf, type AccountRequest, type DevelopmentAccountPicker } from './developmentAccountPicker';
 
 /** The questions of the development sign-in's `picker`, mounted once at the root of the app. */
@@ -20,9 +21,12 @@ export function DevelopmentAccountDialog({ picker }: { picker: DevelopmentAccoun
   );
 }
 
-/** One question: a fresh, empty name field for each. */
+/** One question: a fresh, empty name field for each. The keyboard stays in it, and Escape cancels it. */
 function AccountForm({ request }: { request: AccountRequest }) {
   const [text, setText] = useState('');
+  const form = useRef<View>(null);
+  const cancel = useCallback(() => request.answer(undefined), [request]);
+  useModalKeyboard(form, true, cancel);
   const name = playerNameOf(text);
   const signIn = () => {
     if (name !== undefined) {
@@ -31,12 +35,13 @@ function AccountForm({ request }: { request: AccountRequest }) {
   };
 
   return (
-    <>
+    <View ref={form} role="dialog" aria-modal accessibilityLabel="Development sign-in">
       <Dialog.Title style={styles.text}>Development sign-in</Dialog.Title>
       <Dialog.Content>
         <Text style={styles.text}>{`No ${request.provider} client is set up for this build. Play as:`}</Text>
         <TextInput
           label="Player name"
+          accessibilityLabel="Player name"
           testID="development-player-name"
           value={text}
           onChangeText={setText}
@@ -48,14 +53,14 @@ function AccountForm({ request }: { request: AccountRequest }) {
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor="#FFFFFF" onPress={() => request.answer(undefined)}>
+        <Button textColor="#FFFFFF" onPress={cancel}>
           CANCEL
         </Button>
         <Button textColor="#FFFFFF" disabled={name === undefined} onPress={signIn}>
           SIGN IN
         </Button>
       </Dialog.Actions>
-    </>
+    </View>
   );
 }
 
