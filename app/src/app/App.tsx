@@ -15,6 +15,7 @@ import { deferredLaterViews } from '../routes/deferredLaterViews';
 import { AppPages, type AnyAppPage } from '../routes/pages';
 import type { RootStackParamList } from '../routes/params';
 import { rootNavigation } from '../routes/rootNavigation';
+import { linking } from '../routes/linking';
 import { createRouteTracker } from '../routes/routeTracking';
 import { transitionOf, transitionOptions } from '../routes/transitions';
 import { CrashBoundary } from './CrashBoundary';
@@ -85,6 +86,7 @@ export function App() {
             <CrashBoundary>
               <NavigationContainer
                 ref={rootNavigation}
+                linking={linking}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => title }}
                 onReady={() => trackRoutes(rootNavigation.getRootState())}

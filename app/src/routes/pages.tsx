@@ -3,6 +3,7 @@ import { Login } from '../app/modules/login/page';
 import { deferredComponent } from '../platform/DeferredComponent';
 import { deferredLaterViews } from './deferredLaterViews';
 import type { RouteName, ScreenProps, TransitionName } from './params';
+import { signedInOnly } from './signedInOnly';
 
 /** One named route: the screen it builds and how that screen comes in when the push names no transition. */
 export type AppPage<Name extends RouteName = RouteName> = {
@@ -16,18 +17,21 @@ export type AnyAppPage = { [Name in RouteName]: AppPage<Name> }[RouteName];
 
 const ToolkitScreen = deferredComponent(deferredLaterViews, (views) => views.ToolkitScreen);
 
-/** A screen behind sign-in, drawn with the toolkit's theme once `laterViews.ts` has arrived. */
-function signedIn<Props extends object>(
-  screenOf: (views: typeof import('./laterViews')) => ComponentType<Props>,
-): ComponentType<Props> {
+/**
+ * A screen behind sign-in, drawn with the toolkit's theme once `laterViews.ts` has arrived, and only for a
+ * signed-in player.
+ */
+function signedIn<Name extends RouteName>(
+  screenOf: (views: typeof import('./laterViews')) => ComponentType<ScreenProps<Name>>,
+): ComponentType<ScreenProps<Name>> {
   const Screen = deferredComponent(deferredLaterViews, screenOf);
-  return function SignedInScreen(props: Props) {
+  return signedInOnly(function SignedInScreen(props: ScreenProps<Name>) {
     return (
       <ToolkitScreen>
         <Screen {...props} />
       </ToolkitScreen>
     );
-  };
+  });
 }
 
 /**
