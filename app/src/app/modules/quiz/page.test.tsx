@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Button } from 'react-native';
+import { AccessibilityInfo, Button } from 'react-native';
 import { UserController } from '../../../controller/UserController';
 import { registry } from '../../../platform/registry';
 import type { RootStackParamList } from '../../../routes/params';
@@ -35,6 +35,7 @@ const questionsUrl = /\/api\/question\/v1\/questions\/\?question=10&category__ti
 
 let client: RecordingHttpClient;
 let finished: jest.Mock;
+let announce: jest.SpyInstance;
 
 /** The main frame below the quiz, playing the challenge card's part. */
 function MainFrame() {
@@ -76,9 +77,11 @@ beforeEach(async () => {
   registry.put(UserController, new UserController(), { permanent: true });
   client = installRecordingHttpClient();
   finished = jest.fn();
+  announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  announce.mockRestore();
   uninstallRecordingHttpClient();
   registry.reset();
   jest.useRealTimers();
@@ -120,6 +123,11 @@ test('a challenge plays its questions and replaces itself with the result', asyn
   expect(screen.getByTestId('quiz-option-3')).toHaveStyle({ backgroundColor: '#EF6F6E' });
   expect(screen.getByTestId('quiz-option-0')).toHaveStyle({ backgroundColor: '#50D4AC' });
   expect(screen.getByText('2 ')).toBeTruthy();
+  // Told in words too, for those who do not see the colours.
+  expect(screen.getByRole('button', { name: '2d, wrong, your answer' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: '2a, right' })).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'wrong' })).toBeTruthy();
+  expect(announce).toHaveBeenLastCalledWith('Wrong, 2 lives left', { queue: true });
   expect(finished).not.toHaveBeenCalled();
 
   await advance(1500);

@@ -3,17 +3,11 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { fontFamily } from '../../../core/theme/fonts';
+import { answerMarkName } from '../answerWords';
 import { neutralColor, rightColor, wrongColor } from '../quizColors';
 import type { AnswerResult } from '../quizReducer';
 
 const badgeSize = 64;
-
-/** What a screen reader says for the badge. */
-const badgeLabels: Record<AnswerResult, string> = {
-  [-1]: 'Answer mark: not answered yet',
-  0: 'Answer mark: wrong',
-  1: 'Answer mark: right',
-};
 
 /** "?" until the question is answered, then a check or an X. */
 export const AnswerBadge = memo(function AnswerBadge({ answerResult }: { answerResult: AnswerResult }) {
@@ -23,7 +17,7 @@ export const AnswerBadge = memo(function AnswerBadge({ answerResult }: { answerR
       testID="quiz-answer-badge"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={badgeLabels[answerResult]}
+      accessibilityLabel={answerMarkName(answerResult)}
     >
       {answerResult === -1 ? (
         <Text style={styles.unanswered}>?</Text>

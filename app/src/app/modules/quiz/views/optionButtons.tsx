@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
+import { optionName } from '../answerWords';
 import { optionColor } from '../quizColors';
 import type { AnswerResult } from '../quizReducer';
 
@@ -28,6 +29,7 @@ export const OptionButtons = memo(function OptionButtons({
           key={option}
           testID={`quiz-option-${option}`}
           accessibilityRole="button"
+          accessibilityLabel={optionName(label, option, answerResult, selectedOption, right)}
           borderless
           onPress={() => onAnswer(option)}
           style={[styles.button, { backgroundColor: optionColor(option, answerResult, selectedOption, right) }]}

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { PoliteAnnouncement } from '../../../../platform/PoliteAnnouncement';
+import { quizAnnouncement } from '../answerWords';
 import { rightOption } from '../quizReducer';
 import { useQuizValue, type QuizStore } from '../quizStore';
 import { AnswerBadge } from './answerBadge';
@@ -13,6 +15,7 @@ export function QuestionView({ store }: { store: QuizStore }) {
   const questionIndex = useQuizValue(store, (state) => state.questionIndex);
   const selectedOption = useQuizValue(store, (state) => state.selectedOption);
   const answerResult = useQuizValue(store, (state) => state.answerResult);
+  const announcement = useQuizValue(store, quizAnnouncement);
   const onAnswer = useCallback((option: number) => store.dispatch({ type: 'answer', option }), [store]);
 
   const question = questions?.[questionIndex];
@@ -33,6 +36,7 @@ export function QuestionView({ store }: { store: QuizStore }) {
         selectedOption={selectedOption}
         onAnswer={onAnswer}
       />
+      <PoliteAnnouncement text={announcement} />
     </View>
   );
 }

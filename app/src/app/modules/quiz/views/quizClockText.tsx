@@ -7,7 +7,11 @@ import { quizAccentColor } from '../quizColors';
 /** The seconds left; the one view that a clock tick re-renders. */
 export function QuizClockText({ store }: { store: QuizStore }) {
   const timeLeft = useQuizValue(store, (state) => state.timeLeft);
-  return <Text style={styles.clock}>{intToTimeLeft(timeLeft)}</Text>;
+  return (
+    <Text style={styles.clock} accessibilityLabel={`${intToTimeLeft(timeLeft)} left`}>
+      {intToTimeLeft(timeLeft)}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

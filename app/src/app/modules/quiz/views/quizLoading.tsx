@@ -40,7 +40,13 @@ export function QuizLoading({ onDone }: { onDone: () => void }) {
   return (
     <View style={styles.ground}>
       <View style={styles.ring}>
-        <ActivityIndicator animating color="#60AAF5" size={ringSize} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator
+          animating
+          accessibilityLabel="Starting the quiz"
+          color="#60AAF5"
+          size={ringSize}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.disc}>
           <Text style={styles.number}>{start}</Text>
         </View>

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../../../../platform/AssetImage';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { quizAccentColor, quizGroundColor } from '../quizColors';
+import { livesText } from '../answerWords';
 import { useQuizValue, type QuizStore } from '../quizStore';
 import { QuizClockText } from './quizClockText';
 
@@ -16,12 +17,17 @@ export function QuizTopBar({ store }: { store: QuizStore }) {
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-      <Text style={[styles.side, styles.position]}>{`${questionIndex + 1}/${questionCount}`}</Text>
+      <Text
+        style={[styles.side, styles.position]}
+        accessibilityLabel={`Question ${questionIndex + 1} of ${questionCount}`}
+      >
+        {`${questionIndex + 1}/${questionCount}`}
+      </Text>
       <View style={styles.clock}>
         <AssetImage path="assets/icons/timer.svg" width={24} height={24} color={quizAccentColor} />
         <QuizClockText store={store} />
       </View>
-      <View style={[styles.side, styles.lives]}>
+      <View style={[styles.side, styles.lives]} accessible accessibilityLabel={livesText(lives)}>
         <Text style={styles.accent}>{`${lives} `}</Text>
         <FontAwesome5 name="heart" solid size={18} color={quizAccentColor} />
       </View>
