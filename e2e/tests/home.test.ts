@@ -14,7 +14,7 @@ test('an avatar chosen on the home page shows at once and comes back with the ne
   await page.getByLabel('Change avatar').click();
   await page.getByText('SELECT YOUR AVATAR', { exact: true }).waitFor();
   await saveScreenshot(page, 'avatar-picker');
-  await page.getByLabel('avatar-07.svg').click();
+  await page.getByRole('button', { name: 'Avatar 7', exact: true }).click();
   await page.getByText('SELECT YOUR AVATAR', { exact: true }).waitFor({ state: 'detached' });
   await page.getByTestId('assets/avatar/avatar-07.svg').first().waitFor();
 

@@ -133,7 +133,7 @@ test('a choice in the picker shows on the page as soon as the server answers', a
   const answer = client.holdFor(avatarUrl);
   await renderHome();
   await openPicker();
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-05.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
   await advance(300);
   expect(screen.queryByText('SELECT YOUR AVATAR')).toBeNull();
   expect(screen.getByTestId('assets/avatar/none.png')).toBeTruthy();
@@ -176,7 +176,7 @@ test('a manifest read after dismissal, and an answer after the page went away, t
 
   jest.mocked(readAssetManifest).mockResolvedValue(manifest);
   await openPicker();
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-05.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
   fireEvent.press(screen.getByRole('button', { name: 'other tab' }));
   answer.respond(200, '');
   await advance(300);

@@ -61,7 +61,7 @@ export function HomePage({ setTab }: HomePageProps) {
         <PlayButtons onPlaySolo={() => pushOnce(navigation, () => navigation.push('/quiz'))} onHeadToHead={() => setTab(1)} />
       </ScrollView>
       {picking ? (
-        <BottomSheet heightShare={avatarSheetHeightShare} onClosed={closePicker}>
+        <BottomSheet label="Select your avatar" heightShare={avatarSheetHeightShare} onClosed={closePicker}>
           {(close) => <AvatarList onSelect={setAvatar} onClose={close} />}
         </BottomSheet>
       ) : null}

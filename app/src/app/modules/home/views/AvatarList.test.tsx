@@ -57,10 +57,10 @@ test('offers the avatar images only; a tap closes at once, sends the name, then 
   const answer = client.holdFor(avatarUrl);
   await renderList(manifestOf('assets/avatar/none.png', 'assets/icons/star.svg', 'assets/avatar/avatar-07.svg'));
   expect(screen.getByText('SELECT YOUR AVATAR')).toBeTruthy();
-  expect(screen.getAllByRole('button').map((cell) => cell.props.accessibilityLabel)).toEqual(['avatar-07.svg']);
+  expect(screen.getAllByRole('button').map((cell) => cell.props.accessibilityLabel)).toEqual(['Avatar 1']);
   expect(screen.getByTestId('assets/avatar/avatar-07.svg')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-07.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(client.requests).toEqual([
     expect.objectContaining({ method: 'PATCH', url: expect.stringMatching(/\/api\/accounts\/v1\/user\/\?id=42$/) }),
@@ -78,7 +78,7 @@ test('offers the avatar images only; a tap closes at once, sends the name, then 
 test('an avatar in a subfolder goes by its file name alone', async () => {
   client.respondTo(avatarUrl, 200, '');
   await renderList(manifestOf('assets/avatar/animals/cat.svg'));
-  fireEvent.press(screen.getByRole('button', { name: 'cat.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
   await settle();
   expect(JSON.parse(client.requests[0].body ?? '')).toEqual({ avatar: 'cat.svg' });
   expect(onSelect).toHaveBeenCalledWith('cat.svg');
@@ -94,7 +94,7 @@ test.each([
     client.respondTo(avatarUrl, status, '');
   }
   await renderList(manifestOf('assets/avatar/avatar-07.svg'));
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-07.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
   await settle();
   expect(user.avatar).toBe(avatar);
   expect(onSelect).toHaveBeenCalledTimes(selections);
@@ -103,7 +103,7 @@ test.each([
 test('an answer that comes after another player signed in leaves that player as they are', async () => {
   const answer = client.holdFor(avatarUrl);
   await renderList(manifestOf('assets/avatar/avatar-07.svg'));
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-07.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
   const next = new User();
   next.id = 43;
   registry.find(UserController).initUser(next);
@@ -117,8 +117,8 @@ test('an answer that comes after another player signed in leaves that player as 
 test('one sheet sends one choice, however many taps it gets', async () => {
   client.respondTo(avatarUrl, 200, '');
   await renderList(manifestOf('assets/avatar/avatar-07.svg', 'assets/avatar/avatar-02.svg'));
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-07.svg' }));
-  fireEvent.press(screen.getByRole('button', { name: 'avatar-02.svg' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 1' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Avatar 2' }));
   await settle();
   expect(client.requests).toHaveLength(1);
   expect(onSelect.mock.calls).toEqual([['avatar-07.svg']]);

@@ -78,10 +78,10 @@ export function AvatarList({ onSelect, onClose }: AvatarListProps) {
         keyExtractor={(assetKey) => assetKey}
         numColumns={columns}
         contentContainerStyle={[styles.grid, { paddingBottom: styles.grid.padding + insets.bottom }]}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={avatarName(item)}
+            accessibilityLabel={`Avatar ${index + 1}`}
             style={styles.cell}
             onPress={() => choose(item)}
           >

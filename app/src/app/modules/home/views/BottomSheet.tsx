@@ -14,6 +14,8 @@ import { reducedMotion } from '../../../../platform/reducedMotion';
 import { bottomSheetEnterDuration, bottomSheetExitDuration, motionDuration } from '../../../core/timing';
 
 export interface BottomSheetProps {
+  /** The sheet's name, for assistive technology: it is a dialog. */
+  label: string;
   /** The share of the window's height that the sheet takes. */
   heightShare: number;
   /** Runs once the sheet has slid out, however it was closed; the owner then stops showing it. */
@@ -39,7 +41,7 @@ const slide = (duration: number) => motionDuration(duration, reducedMotion.value
  * dragging its top strip down closes it; so does its content through `close`. Once closing has started the
  * sheet takes no more taps, so one sheet yields at most one choice.
  */
-export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProps) {
+export function BottomSheet({ label, heightShare, onClosed, children }: BottomSheetProps) {
   // The sheet covers the whole window, which may be wider than the game's column; it stays in the column.
   const frame = useFrameDimensions();
   const height = Math.round(frame.height * heightShare);
@@ -97,7 +99,14 @@ export function BottomSheet({ heightShare, onClosed, children }: BottomSheetProp
   const dimming = offset.interpolate({ inputRange: [0, height], outputRange: [1, 0], extrapolate: 'clamp' });
 
   return (
-    <Modal transparent visible animationType="none" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={close}
+      accessibilityLabel={label}
+    >
       <View style={[styles.screen, { pointerEvents: closing ? 'none' : 'auto' }]}>
         <Animated.View style={[styles.backdrop, { opacity: dimming }]}>
           <Pressable testID="bottom-sheet-backdrop" accessibilityLabel="Close" style={styles.fill} onPress={close} />
