@@ -40,7 +40,7 @@ function DevelopmentAccountPrompt({ picker }: { picker: DevelopmentAccountPicker
   const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
   const askedNow = useSyncExternalStore(subscribe, () => requests.value !== undefined);
   if (askedNow && !asked) {
-    // Once drawn, the dialog stays, so that it can close with its own animation.
+    // Once drawn, the dialog stays drawn: it shows each later question itself.
     setAsked(true);
   }
   return asked || askedNow ? <DevelopmentAccountDialog picker={picker} /> : null;

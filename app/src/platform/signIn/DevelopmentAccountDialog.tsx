@@ -10,11 +10,16 @@ export function DevelopmentAccountDialog({ picker }: { picker: DevelopmentAccoun
   const requests = picker.current;
   const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
   const request = useSyncExternalStore(subscribe, () => requests.value);
+  // No layer while nothing is asked: it would lie over every screen, unseen but in the way of tools that read
+  // the page as a player sees it. So a question closes at once, without the dialog's own animation.
+  if (request === undefined) {
+    return null;
+  }
   return (
     <ToolkitOverlay>
       <Portal>
-        <Dialog visible={request !== undefined} onDismiss={() => request?.answer(undefined)}>
-          {request === undefined ? null : <AccountForm key={request.id} request={request} />}
+        <Dialog visible onDismiss={() => request.answer(undefined)}>
+          <AccountForm key={request.id} request={request} />
         </Dialog>
       </Portal>
     </ToolkitOverlay>

@@ -109,7 +109,13 @@ export function BottomSheet({ label, heightShare, onClosed, children }: BottomSh
     >
       <View style={[styles.screen, { pointerEvents: closing ? 'none' : 'auto' }]}>
         <Animated.View style={[styles.backdrop, { opacity: dimming }]}>
-          <Pressable testID="bottom-sheet-backdrop" accessibilityLabel="Close" style={styles.fill} onPress={close} />
+          <Pressable
+            testID="bottom-sheet-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            style={styles.fill}
+            onPress={close}
+          />
         </Animated.View>
         <Animated.View
           testID="bottom-sheet"
