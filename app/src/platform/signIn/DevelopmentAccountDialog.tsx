@@ -54,6 +54,8 @@ function AccountForm({ request }: { request: AccountRequest }) {
           maxLength={30}
           autoFocus
           autoCapitalize="none"
+          // The theme's primary blue is too pale on the field's ground for the label of a focused field.
+          activeUnderlineColor={fieldAccent}
           style={styles.input}
         />
       </Dialog.Content>
@@ -68,6 +70,8 @@ function AccountForm({ request }: { request: AccountRequest }) {
     </View>
   );
 }
+
+const fieldAccent = '#0D47A1';
 
 const styles = StyleSheet.create({
   text: { color: '#FFFFFF' },
