@@ -24,7 +24,7 @@ test.each([
 
 test('the reveal leaves the card itself still and see-through, so that only the circle shows the new screen', () => {
   const options = transitionOptions('circularReveal');
-  expect(options.cardStyle).toEqual({ backgroundColor: 'transparent' });
+  expect(options.cardStyle).toEqual({ flex: 1, backgroundColor: 'transparent' });
   expect(options.cardStyleInterpolator?.({} as never)).toEqual({});
   expect(transitionOptions('none').animation).toBe('none');
 });

@@ -21,8 +21,14 @@ const forSlideFromTop: StackCardStyleInterpolator = ({ current, layouts }) => ({
 /** The revealed card stays where it is: the screen clips itself to the growing circle (`CircularReveal`). */
 const forCircularReveal: StackCardStyleInterpolator = () => ({});
 
+/**
+ * A card fills the stack, and its screen scrolls itself. In a browser window that the stack fills the stack
+ * would let a taller card grow past the window for the page to scroll, and the game's page never scrolls.
+ */
+const cardFill = { flex: 1 };
+
 const options: Record<TransitionName, StackNavigationOptions> = {
-  none: { animation: 'none' },
+  none: { animation: 'none', cardStyle: cardFill },
   circularReveal: {
     // Any animation but "none" lets the card's progress run; the interpolator above keeps the card still.
     animation: 'default',
@@ -32,18 +38,21 @@ const options: Record<TransitionName, StackNavigationOptions> = {
     cardOverlayEnabled: false,
     cardShadowEnabled: false,
     // The screen below must show outside the circle while it grows.
-    cardStyle: { backgroundColor: 'transparent' },
+    cardStyle: { ...cardFill, backgroundColor: 'transparent' },
   },
   slideFromRight: {
     animation: 'slide_from_right',
+    cardStyle: cardFill,
     transitionSpec: { open: timing(slideTransitionDuration), close: timing(slideTransitionDuration) },
   },
   slideFromBottom: {
     animation: 'slide_from_bottom',
+    cardStyle: cardFill,
     transitionSpec: { open: timing(slideTransitionDuration), close: timing(slideTransitionDuration) },
   },
   slideFromTop: {
     animation: 'default',
+    cardStyle: cardFill,
     cardStyleInterpolator: forSlideFromTop,
     transitionSpec: { open: timing(slideTransitionDuration), close: timing(slideTransitionDuration) },
   },
