@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { optionName } from '../answerWords';
@@ -14,7 +14,10 @@ type OptionButtonsProps = {
   onAnswer: (option: number) => void;
 };
 
-/** The four options; always enabled, since the quiz itself drops taps while an answer shows. */
+/**
+ * The four options on a ground that fills the rest of the screen; always enabled, since the quiz itself drops
+ * taps while an answer shows.
+ */
 export const OptionButtons = memo(function OptionButtons({
   options,
   right,
@@ -23,7 +26,7 @@ export const OptionButtons = memo(function OptionButtons({
   onAnswer,
 }: OptionButtonsProps) {
   return (
-    <ScrollView style={styles.area} contentContainerStyle={styles.column}>
+    <View style={styles.area}>
       {options.map((label, option) => (
         <TouchableRipple
           key={option}
@@ -39,13 +42,12 @@ export const OptionButtons = memo(function OptionButtons({
           </View>
         </TouchableRipple>
       ))}
-    </ScrollView>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#EEEEEE' },
-  column: { padding: 16, gap: 12 },
+  area: { flexGrow: 1, backgroundColor: '#EEEEEE', padding: 16, gap: 12 },
   button: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 },
   label: { ...AppThemeData.textTheme.bodyMedium, textAlign: 'left' },
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { PoliteAnnouncement } from '../../../../platform/PoliteAnnouncement';
 import { quizAnnouncement } from '../answerWords';
 import { rightOption } from '../quizReducer';
@@ -25,17 +25,20 @@ export function QuestionView({ store }: { store: QuizStore }) {
   return (
     <View style={styles.screen}>
       <QuizTopBar store={store} />
-      <View style={styles.question}>
-        <QuestionCard text={question.question} />
-        <AnswerBadge answerResult={answerResult} />
-      </View>
-      <OptionButtons
-        options={question.options}
-        right={rightOption(question)}
-        answerResult={answerResult}
-        selectedOption={selectedOption}
-        onAnswer={onAnswer}
-      />
+      {/* Below the top bar one scroll: a long question in a short window leaves the options within reach. */}
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.question}>
+          <QuestionCard text={question.question} />
+          <AnswerBadge answerResult={answerResult} />
+        </View>
+        <OptionButtons
+          options={question.options}
+          right={rightOption(question)}
+          answerResult={answerResult}
+          selectedOption={selectedOption}
+          onAnswer={onAnswer}
+        />
+      </ScrollView>
       <PoliteAnnouncement text={announcement} />
     </View>
   );
@@ -43,5 +46,6 @@ export function QuestionView({ store }: { store: QuizStore }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flexGrow: 1 },
   question: { paddingHorizontal: 16, paddingTop: 16 },
 });
