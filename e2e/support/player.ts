@@ -1,14 +1,25 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-/** A phone-sized page in a context of its own, so that each player has their own store and session. */
-export async function openPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export type Viewport = { width: number; height: number };
+
+const phone: Viewport = { width: 390, height: 844 };
+
+/** A page in a context of its own, so that each player has their own store and session; phone-sized unless told. */
+export async function openPhonePage(
+  browser: Browser,
+  viewport: Viewport = phone,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport });
   return { context, page: await context.newPage() };
 }
 
-/** The game opened on a phone-sized page of its own. */
-export async function openGame(browser: Browser, origin: string): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await openPhonePage(browser);
+/** The game opened on a page of its own, phone-sized unless told. */
+export async function openGame(
+  browser: Browser,
+  origin: string,
+  viewport: Viewport = phone,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await openPhonePage(browser, viewport);
   await opened.page.goto(origin);
   return opened;
 }

@@ -1,0 +1,27 @@
+import type { Locator, Page } from 'playwright-core';
+
+/**
+ * Scrolls as a player does, with the mouse wheel over `over` (the middle of the window unless told), until
+ * `target` lies wholly inside the window. A script could scroll a box that the player cannot, so this is
+ * what shows that a control is within the player's reach.
+ */
+export async function scrollToReach(page: Page, target: Locator, over?: Locator): Promise<void> {
+  const window = page.viewportSize();
+  if (window === null) {
+    throw new Error('The page has no fixed window size');
+  }
+  const area = over === undefined ? undefined : await over.boundingBox();
+  await page.mouse.move(
+    area ? area.x + area.width / 2 : window.width / 2,
+    area ? area.y + Math.min(area.height, window.height) / 2 : window.height / 2,
+  );
+  for (let turn = 0; turn < 30; turn += 1) {
+    const box = await target.boundingBox();
+    if (box !== null && box.y >= 0 && box.y + box.height <= window.height) {
+      return;
+    }
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`The wheel does not bring ${target} into a ${window.width}×${window.height} window`);
+}
