@@ -47,7 +47,8 @@ export const useModalKeyboard = ((container, active, onEscape) => {
         first.focus();
       }
     };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    // Heard before the controls hear it: a text field may keep its keys to itself.
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
   }, [active, container]);
 }) satisfies ModalKeyboardHook;
