@@ -59,3 +59,20 @@ test('an open quiz lost at the third wrong answer offers to try again', async ()
   await page.getByText('STARTING', { exact: true }).waitFor();
   await context.close();
 });
+
+test("the browser's back and forward over a won quiz's result add its points once", async () => {
+  const { context, page } = await openGame(session.browser, session.game.origin);
+  await signInAsDeveloper(page, 'Aiko');
+  const questions = await questionsOf(page, () => page.getByRole('button', { name: 'PLAY SOLO' }).click());
+  await answer(page, questions, questions.length, (right) => right);
+  await page.getByText('WELL DONE', { exact: true }).waitFor();
+
+  await page.goBack();
+  const won = await pointsShown(page);
+  assert.notEqual(won, '0');
+  await page.goForward();
+  await page.getByText('WELL DONE', { exact: true }).waitFor();
+  await page.goBack();
+  assert.equal(await pointsShown(page), won);
+  await context.close();
+});
