@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityFindings } from '../support/axe';
 import { openGame, signInAsDeveloper } from '../support/player';
 import { playtest } from '../support/playtest';
-import { answer, questionsOf, wrongOption } from '../support/quiz';
+import { answerQuestions, questionsOf, wrongAnswer } from '../support/quizPlay';
 
 const session = playtest();
 
@@ -51,7 +51,7 @@ test('axe-core finds nothing critical or serious on the screens of a challenge, 
   findings.push(...(await scan(t, page, 'question')));
 
   // Right and wrong are told in words, and the outcome is announced with the lives left.
-  await answer(page, questions, 1, wrongOption);
+  await answerQuestions(page, questions, 1, wrongAnswer);
   const right = questions[0].correct_answer[0];
   await page.getByRole('button', { name: /, wrong, your answer$/ }).waitFor();
   assert.match((await page.getByTestId(`quiz-option-${right}`).getAttribute('aria-label')) ?? '', /, right$/);
@@ -59,7 +59,7 @@ test('axe-core finds nothing critical or serious on the screens of a challenge, 
   assert.equal(await page.locator('[aria-live="polite"]').innerText(), 'Wrong, 2 lives left');
   findings.push(...(await scan(t, page, 'answered question')));
 
-  await answer(page, questions.slice(1), 2, wrongOption);
+  await answerQuestions(page, questions.slice(1), 2, wrongAnswer);
   await page.getByText('GAME OVER', { exact: true }).waitFor();
   findings.push(...(await scan(t, page, 'result')));
 

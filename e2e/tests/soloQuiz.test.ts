@@ -64,7 +64,7 @@ test("the browser's back and forward over a won quiz's result add its points onc
   const { context, page } = await openGame(session.browser, session.game.origin);
   await signInAsDeveloper(page, 'Aiko');
   const questions = await questionsOf(page, () => page.getByRole('button', { name: 'PLAY SOLO' }).click());
-  await answer(page, questions, questions.length, (right) => right);
+  await answerQuestions(page, questions, questions.length, rightAnswer);
   await page.getByText('WELL DONE', { exact: true }).waitFor();
 
   await page.goBack();

@@ -11,6 +11,7 @@ test.each([
   [on({ name: '/' }, { name: 'QuizResult', params: { correctCount: 3, categoryTitle: 'Science' } }), '/quiz/result'],
   [on({ name: '/' }, { name: '/head-to-head-quiz', params: { matchId: -1 } }), '/head-to-head-quiz'],
   [on({ name: '/' }, { name: '/head-to-head-quiz', params: { matchId: 12 } }), '/head-to-head-quiz?match=12'],
+  [on({ name: '/' }, { name: 'HeadToHeadQuizResult', params: { score: 450 } }), '/head-to-head-quiz/result'],
   [on(), '/login'],
 ])('%j stands at %s', (state, address) => {
   expect(addressOf(state)).toBe(address);
