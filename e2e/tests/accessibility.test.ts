@@ -55,7 +55,7 @@ test('axe-core finds nothing critical or serious on the screens of a challenge, 
   const right = questions[0].correct_answer[0];
   await page.getByRole('button', { name: /, wrong, your answer$/ }).waitFor();
   assert.match((await page.getByTestId(`quiz-option-${right}`).getAttribute('aria-label')) ?? '', /, right$/);
-  await page.getByRole('img', { name: 'wrong', exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Answer mark: wrong', exact: true }).waitFor();
   assert.equal(await page.locator('[aria-live="polite"]').innerText(), 'Wrong, 2 lives left');
   findings.push(...(await scan(t, page, 'answered question')));
 

@@ -1,12 +1,13 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { UserController } from '../../../controller/UserController';
 import { debugLog } from '../../../platform/debugLog';
 import { registry } from '../../../platform/registry';
 import type { RootStackParamList } from '../../../routes/params';
+import { pushOnce } from '../../../routes/pushOnce';
 import { AppThemeData } from '../../core/theme/AppThemeData';
 import { fontFamily } from '../../core/theme/fonts';
 import { createHttpClient } from '../../data/services/remote/httpClient';
@@ -49,21 +50,8 @@ export function HeadToHeadPage() {
     };
   }, [userController]);
 
-  // A quick second tap would push a second round; taps are dropped until the lobby is shown again.
-  const pushing = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      pushing.current = false;
-    }, []),
-  );
   const openRound = useCallback(
-    (matchId: number) => {
-      if (pushing.current) {
-        return;
-      }
-      pushing.current = true;
-      navigation.push('/head-to-head-quiz', { matchId });
-    },
+    (matchId: number) => pushOnce(navigation, () => navigation.push('/head-to-head-quiz', { matchId })),
     [navigation],
   );
   const openRandomRound = useCallback(() => openRound(randomMatch), [openRound]);

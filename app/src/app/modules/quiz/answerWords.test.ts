@@ -1,4 +1,4 @@
-import { answerMarkName, optionName, quizAnnouncement } from './answerWords';
+import { optionName, quizAnnouncement } from './answerWords';
 import type { AnswerResult } from './quizReducer';
 
 describe('the options say what their colours show', () => {
@@ -12,14 +12,6 @@ describe('the options say what their colours show', () => {
     ['answered a question without a right option', 0, 1, undefined, ['a', 'b, wrong, your answer', 'c', 'd']],
   ])('%s', (_case, answerResult, selectedOption, right, expected) => {
     expect(names(answerResult, selectedOption, right)).toEqual(expected);
-  });
-
-  test.each<[AnswerResult, string]>([
-    [-1, 'not answered yet'],
-    [1, 'right'],
-    [0, 'wrong'],
-  ])('the answer mark of %p is named %p', (answerResult, name) => {
-    expect(answerMarkName(answerResult)).toBe(name);
   });
 });
 

@@ -26,16 +26,15 @@ export function optionName(
   return words.join(', ');
 }
 
+const answerMarkNames: Record<AnswerResult, string> = {
+  [none]: 'Answer mark: not answered yet',
+  0: 'Answer mark: wrong',
+  1: 'Answer mark: right',
+};
+
 /** The answer mark's accessible name. */
 export function answerMarkName(answerResult: AnswerResult): string {
-  switch (answerResult) {
-    case 1:
-      return 'right';
-    case 0:
-      return 'wrong';
-    case none:
-      return 'not answered yet';
-  }
+  return answerMarkNames[answerResult];
 }
 
 export function livesText(lives: number): string {

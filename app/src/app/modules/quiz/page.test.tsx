@@ -126,7 +126,7 @@ test('a challenge plays its questions and replaces itself with the result', asyn
   // Told in words too, for those who do not see the colours.
   expect(screen.getByRole('button', { name: '2d, wrong, your answer' })).toBeTruthy();
   expect(screen.getByRole('button', { name: '2a, right' })).toBeTruthy();
-  expect(screen.getByRole('image', { name: 'wrong' })).toBeTruthy();
+  expect(screen.getByRole('image', { name: 'Answer mark: wrong' })).toBeTruthy();
   expect(announce).toHaveBeenLastCalledWith('Wrong, 2 lives left', { queue: true });
   expect(finished).not.toHaveBeenCalled();
 
