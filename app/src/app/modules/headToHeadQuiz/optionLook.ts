@@ -6,8 +6,6 @@ export interface OptionLook {
   background: string;
   label: string;
   border: string;
-  /** What a screen reader adds to the option's text. */
-  status: string[];
 }
 
 /**
@@ -22,13 +20,12 @@ export function optionLook(
 ): OptionLook {
   const revealed = answerResult !== none && option === right;
   const chosen = option === selectedOption;
-  const status = [...(revealed ? ['right'] : chosen ? ['wrong'] : []), ...(chosen ? ['your answer'] : [])];
   const border = chosen ? 'transparent' : 'rgba(66, 181, 164, 0.4)';
   if (revealed) {
-    return { background: rightColor, label: '#FFFFFF', border, status };
+    return { background: rightColor, label: '#FFFFFF', border };
   }
   if (chosen) {
-    return { background: wrongColor, label: '#FFFFFF', border, status };
+    return { background: wrongColor, label: '#FFFFFF', border };
   }
-  return { background: '#FFFFFF', label: headToHeadColor, border, status };
+  return { background: '#FFFFFF', label: headToHeadColor, border };
 }

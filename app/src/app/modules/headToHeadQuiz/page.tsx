@@ -1,11 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { UserController } from '../../../controller/UserController';
 import { debugLog } from '../../../platform/debugLog';
 import { registry } from '../../../platform/registry';
 import type { ScreenProps } from '../../../routes/params';
-import { screenFill } from '../../../routes/screenFill';
 import { Ticker } from '../../core/clock/ticker';
 import { clockTick, headToHeadAnswerPause } from '../../core/timing';
 import { createHttpClient } from '../../data/services/remote/httpClient';
@@ -76,7 +75,7 @@ export function HeadToHeadQuiz({ navigation, route }: ScreenProps<'/head-to-head
   const setQuizLoaded = useCallback(() => store.dispatch({ type: 'countdownDone' }), [store]);
 
   return (
-    <View style={screenFill}>
+    <View style={styles.screen}>
       {shown ? (
         <>
           <StatusBar style="light" />
@@ -92,3 +91,7 @@ export function HeadToHeadQuiz({ navigation, route }: ScreenProps<'/head-to-head
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -8,7 +8,6 @@ import { debugLog } from '../../../platform/debugLog';
 import { AssetImage } from '../../../platform/AssetImage';
 import { registry } from '../../../platform/registry';
 import type { ScreenProps } from '../../../routes/params';
-import { screenFill } from '../../../routes/screenFill';
 import { AppThemeData } from '../../core/theme/AppThemeData';
 import { fontFamily } from '../../core/theme/fonts';
 import { MatchDetail } from '../../data/models/match_detail';
@@ -66,7 +65,7 @@ export function HeadToHeadQuizResult({ score, detail, onBack }: HeadToHeadQuizRe
   return (
     <ScrollView
       testID="head-to-head-result"
-      style={[screenFill, styles.screen]}
+      style={styles.screen}
       contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
     >
       <StatusBar style="light" />
@@ -123,7 +122,7 @@ export function HeadToHeadQuizResultPage({ navigation, route }: ScreenProps<'Hea
 const bandHeight = 190;
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   top: { paddingHorizontal: 16, paddingBottom: 16 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: bandHeight, backgroundColor: headToHeadColor },
   heading: {

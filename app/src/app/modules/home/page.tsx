@@ -55,7 +55,7 @@ export function HomePage({ setTab }: HomePageProps) {
     <View style={styles.page}>
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: styles.list.padding + insets.bottom }]}>
         <HomeHeader username={user.username} />
-        <ProfileAvatar avatar={avatar} onCameraPress={() => setPicking(true)} />
+        <ProfileAvatar avatar={avatar} username={user.username} onCameraPress={() => setPicking(true)} />
         <LevelScore color={homeColor} />
         <StatsBand globalRank={user.global_rank} point={user.point} />
         <PlayButtons onPlaySolo={() => pushOnce(navigation, () => navigation.push('/quiz'))} onHeadToHead={() => setTab(1)} />

@@ -1,3 +1,4 @@
+import { roundAnnouncement } from '../headToHeadQuiz/roundAnnouncement';
 import { optionName, quizAnnouncement } from './answerWords';
 import type { AnswerResult } from './quizReducer';
 
@@ -27,4 +28,13 @@ test.each<[AnswerResult, number, number, string]>([
   [0, 0, 10, 'Wrong, no lives left'],
 ])('with answer %p, %p lives and %p seconds the quiz announces %p', (answerResult, lives, timeLeft, announcement) => {
   expect(quizAnnouncement({ answerResult, lives, timeLeft })).toBe(announcement);
+});
+
+test.each<[AnswerResult, number, number, string]>([
+  [-1, 6, 0, ''],
+  [-1, 5, 0, '5 seconds left'],
+  [1, 7, 235, 'Right, your score 235'],
+  [0, 5, 235, 'Wrong'],
+])('in a round, with answer %p at %p seconds and score %p, the round announces %p', (answerResult, timeLeft, score, said) => {
+  expect(roundAnnouncement({ answerResult, timeLeft, score })).toBe(said);
 });

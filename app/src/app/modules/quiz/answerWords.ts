@@ -41,19 +41,37 @@ export function livesText(lives: number): string {
   return lives === 1 ? '1 life' : `${lives === 0 ? 'no' : lives} lives`;
 }
 
-/** The seconds left at which the clock is announced: a few times a quiz, never every tick. */
-const announcedSeconds = [30, 10];
+/** The clock's accessible name. */
+export function secondsLeftText(seconds: number): string {
+  return `${seconds} ${seconds === 1 ? 'second' : 'seconds'} left`;
+}
 
 /**
- * What the quiz tells a screen reader by itself, politely: the outcome of an answer with the lives left, and
- * the clock at a few points. Empty between these, so that the same words said again are heard again.
+ * What a quiz tells a screen reader by itself, politely: the outcome of an answer, said with `afterAnswer`,
+ * and the clock at the `announcedSeconds`, a few times a quiz and never every tick. Empty between these, so
+ * that the same words said again are heard again.
  */
-export function quizAnnouncement({ answerResult, lives, timeLeft }: Pick<QuizState, 'answerResult' | 'lives' | 'timeLeft'>): string {
-  if (answerResult === 1) {
-    return 'Right';
+export function clockAndAnswerAnnouncement(
+  answerResult: AnswerResult,
+  timeLeft: number,
+  announcedSeconds: readonly number[],
+  afterAnswer: string,
+): string {
+  if (answerResult === none) {
+    return announcedSeconds.includes(timeLeft) ? secondsLeftText(timeLeft) : '';
   }
-  if (answerResult === 0) {
-    return `Wrong, ${livesText(lives)} left`;
-  }
-  return announcedSeconds.includes(timeLeft) ? `${timeLeft} seconds left` : '';
+  return `${answerResult === 1 ? 'Right' : 'Wrong'}${afterAnswer}`;
+}
+
+/** The seconds left at which the solo quiz's one clock is announced. */
+const soloAnnouncedSeconds = [30, 10];
+
+/** The solo quiz's announcements: an answer's outcome with the lives left after a wrong one, and the clock. */
+export function quizAnnouncement({
+  answerResult,
+  lives,
+  timeLeft,
+}: Pick<QuizState, 'answerResult' | 'lives' | 'timeLeft'>): string {
+  const afterAnswer = answerResult === 0 ? `, ${livesText(lives)} left` : '';
+  return clockAndAnswerAnnouncement(answerResult, timeLeft, soloAnnouncedSeconds, afterAnswer);
 }

@@ -65,7 +65,12 @@ export function BaseDrawer({ open, tabIndex, setTab, closeMenu }: BaseDrawerProp
           style={[styles.header, { backgroundColor: baseTabs[tabIndex].tabStripColor, paddingTop: 16 + insets.top }]}
         >
           <View style={styles.avatarCircle}>
-            <UserAvatar avatar={user.avatar ?? ''} size={avatarSize} border={false} />
+            <UserAvatar
+              avatar={user.avatar ?? ''}
+              size={avatarSize}
+              border={false}
+              label={`Avatar of ${user.username}`}
+            />
           </View>
           <Text style={styles.username}>{user.username}</Text>
           <Text style={styles.country}>Bangladesh</Text>

@@ -3,7 +3,8 @@ import { Animated, Platform, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { fontFamily } from '../../../core/theme/fonts';
-import { comingSoonNoticeDuration, comingSoonNoticeSlideDuration } from '../../../core/timing';
+import { reducedMotion } from '../../../../platform/reducedMotion';
+import { comingSoonNoticeDuration, comingSoonNoticeSlideDuration, motionDuration } from '../../../core/timing';
 
 /** One showing of the notice; a new request (another tap) shows it afresh. */
 export type NoticeRequest = { background: string; id: number };
@@ -26,7 +27,8 @@ export function ComingSoonNotice({ request, onHidden }: ComingSoonNoticeProps) {
     const slide = (toValue: number) =>
       Animated.timing(offset, {
         toValue,
-        duration: comingSoonNoticeSlideDuration,
+        // With reduced motion the notice shows and goes at once; it still stays its three seconds.
+        duration: motionDuration(comingSoonNoticeSlideDuration, reducedMotion.value),
         useNativeDriver: Platform.OS !== 'web',
       });
     const showing = Animated.sequence([slide(0), Animated.delay(comingSoonNoticeDuration), slide(hiddenOffset)]);

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { fontFamily } from '../../../core/theme/fonts';
 import { intToTimeLeft } from '../../../core/utils/intToTimeLeft';
+import { secondsLeftText } from '../../quiz/answerWords';
 import { useRoundValue, type HeadToHeadStore } from '../headToHeadStore';
 
 /**
@@ -11,7 +12,7 @@ import { useRoundValue, type HeadToHeadStore } from '../headToHeadStore';
 export function ClockText({ store }: { store: HeadToHeadStore }) {
   const timeLeft = useRoundValue(store, (state) => state.timeLeft);
   return (
-    <Text accessibilityLabel={`${timeLeft} seconds left`} style={styles.clock}>
+    <Text accessibilityLabel={secondsLeftText(timeLeft)} style={styles.clock}>
       {intToTimeLeft(timeLeft)}
     </Text>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import type { AnswerResult } from '../../quiz/quizReducer';
+import { optionName } from '../../quiz/answerWords';
 import { optionLook } from '../optionLook';
 
 type OptionButtonsProps = {
@@ -30,8 +31,7 @@ export const OptionButtons = memo(function OptionButtons({
             key={option}
             testID={`round-option-${option}`}
             accessibilityRole="button"
-            accessibilityLabel={[text, ...look.status].join(', ')}
-            accessibilityState={{ selected: option === selectedOption }}
+            accessibilityLabel={optionName(text, option, answerResult, selectedOption, right)}
             borderless
             onPress={() => onAnswer(option)}
             style={[styles.button, { backgroundColor: look.background, borderColor: look.border }]}

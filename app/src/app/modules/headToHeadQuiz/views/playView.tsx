@@ -1,10 +1,12 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PoliteAnnouncement } from '../../../../platform/PoliteAnnouncement';
 import { rightOption } from '../../quiz/quizReducer';
 import { AnswerBadge } from '../../quiz/views/answerBadge';
 import { currentQuestion, roundLength } from '../headToHeadReducer';
 import { useRoundValue, type HeadToHeadStore } from '../headToHeadStore';
+import { roundAnnouncement } from '../roundAnnouncement';
 import { OptionButtons } from './optionButtons';
 import { QuestionCard } from './questionCard';
 import { RoundTopBar } from './roundTopBar';
@@ -27,6 +29,7 @@ export function PlayView({ store, username, avatar }: PlayViewProps) {
   const length = useRoundValue(store, roundLength);
   const selectedOption = useRoundValue(store, (state) => state.selectedOption);
   const answerResult = useRoundValue(store, (state) => state.answerResult);
+  const announcement = useRoundValue(store, roundAnnouncement);
   const onAnswer = useCallback((option: number) => store.dispatch({ type: 'answer', option }), [store]);
 
   if (detail === undefined || question === undefined) {
@@ -53,6 +56,7 @@ export function PlayView({ store, username, avatar }: PlayViewProps) {
           onAnswer={onAnswer}
         />
       </ScrollView>
+      <PoliteAnnouncement text={announcement} />
     </View>
   );
 }

@@ -4,6 +4,8 @@ import { UserAvatar } from '../../../global/userAvatar';
 
 export interface ProfileAvatarProps {
   avatar: string;
+  /** The player whose avatar it is. */
+  username: string;
   /** Opens the avatar picker. */
   onCameraPress: () => void;
 }
@@ -13,10 +15,10 @@ const badgeSize = 40;
 const badgeRing = 3;
 
 /** The player's avatar in its white ring; only the camera badge over its top-left corner answers a tap. */
-export function ProfileAvatar({ avatar, onCameraPress }: ProfileAvatarProps) {
+export function ProfileAvatar({ avatar, username, onCameraPress }: ProfileAvatarProps) {
   return (
     <View style={styles.frame}>
-      <UserAvatar avatar={avatar} size={avatarSize} border />
+      <UserAvatar avatar={avatar} size={avatarSize} border label={`Avatar of ${username}`} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Change avatar"

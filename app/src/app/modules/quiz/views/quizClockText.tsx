@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { AppThemeData } from '../../../core/theme/AppThemeData';
 import { intToTimeLeft } from '../../../core/utils/intToTimeLeft';
+import { secondsLeftText } from '../answerWords';
 import { useQuizValue, type QuizStore } from '../quizStore';
 import { quizAccentColor } from '../quizColors';
 
@@ -8,7 +9,7 @@ import { quizAccentColor } from '../quizColors';
 export function QuizClockText({ store }: { store: QuizStore }) {
   const timeLeft = useQuizValue(store, (state) => state.timeLeft);
   return (
-    <Text style={styles.clock} accessibilityLabel={`${intToTimeLeft(timeLeft)} left`}>
+    <Text style={styles.clock} accessibilityLabel={secondsLeftText(timeLeft)}>
       {intToTimeLeft(timeLeft)}
     </Text>
   );
