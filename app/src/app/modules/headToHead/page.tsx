@@ -77,7 +77,12 @@ export function HeadToHeadPage() {
       ) : null}
       <View style={styles.rest}>
         {!loaded ? (
-          <ActivityIndicator testID="lobby-progress" color={headToHeadColor} style={styles.progress} />
+          <ActivityIndicator
+            testID="lobby-progress"
+            accessibilityLabel="Loading your matches"
+            color={headToHeadColor}
+            style={styles.progress}
+          />
         ) : state ? (
           <GameList
             yourTurnMatches={lists.yourTurnMatches}

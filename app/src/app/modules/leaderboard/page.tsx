@@ -84,7 +84,12 @@ function LeaderboardBody({ state }: { state: LeaderboardPageState }) {
     case 'loading':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator testID="leaderboard-loading" animating color="#FFFFFF" />
+          <ActivityIndicator
+            testID="leaderboard-loading"
+            accessibilityLabel="Loading the leaderboard"
+            animating
+            color="#FFFFFF"
+          />
         </View>
       );
     case 'noFriends':

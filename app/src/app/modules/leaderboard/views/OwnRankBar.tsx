@@ -21,7 +21,13 @@ export function OwnRankBar({ loading, userPosition, userPoint, avatar, username,
     <RankLine
       place={
         loading ? (
-          <ActivityIndicator testID="own-rank-loading" animating color="#FFFFFF" size={16} />
+          <ActivityIndicator
+            testID="own-rank-loading"
+            accessibilityLabel="Loading your rank"
+            animating
+            color="#FFFFFF"
+            size={16}
+          />
         ) : (
           <PlaceText>{userPosition}</PlaceText>
         )
