@@ -26,14 +26,15 @@ function detailOf(round1: number, questions = [questionJson()]): MatchDetail {
   );
 }
 
-async function renderResult(score: number, detail: MatchDetail | undefined) {
-  render(
+async function renderResult(score: number, detail: MatchDetail | undefined, round: object = {}) {
+  const view = render(
     <StrictMode>
-      <HeadToHeadQuizResult score={score} detail={detail} onBack={onBack} />
+      <HeadToHeadQuizResult score={score} detail={detail} onBack={onBack} round={round} />
     </StrictMode>,
   );
   // Lets the score post run to its answer.
   await act(async () => undefined);
+  return view;
 }
 
 beforeEach(() => {
@@ -76,6 +77,17 @@ test.each<[string, number, number, number | 'unreachable', { outcome: string; th
   const posts = client.requestsTo(updateUrl);
   expect(posts.map((post) => [post.method, post.body])).toEqual([['PATCH', JSON.stringify({ score })]]);
   expect(user.point).toBe(startingPoints + expected.credited);
+});
+
+test('a result shown again for its round, as forward in a browser shows it, posts and credits nothing more', async () => {
+  client.respondTo(updateUrl, 200);
+  const round = {};
+  const first = await renderResult(450, detailOf(300), round);
+  first.unmount();
+  await renderResult(450, detailOf(300), round);
+
+  expect(client.requestsTo(updateUrl)).toHaveLength(1);
+  expect(user.point).toBe(startingPoints + 300);
 });
 
 test('the summary lists every question of the detail with its right option; the button goes back', async () => {

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,7 +25,13 @@ type HeadToHeadQuizResultProps = {
   detail: MatchDetail | undefined;
   /** "Back to Games List": back to the lobby below. */
   onBack: () => void;
+  /** What the round handed over; its score is posted once, however often its result is shown. */
+  round: object;
 };
+
+// The rounds whose scores went to the server. In a browser, forward after back shows a result again, as a
+// new screen; the round was played once, so its score is posted and credited once.
+const postedRounds = new WeakSet<object>();
 
 /**
  * Reports the round's score for the match, then, whatever the status, credits the opponent's round-1 score to
@@ -43,22 +49,21 @@ async function updatePoint(user: User, detail: MatchDetail, score: number): Prom
 }
 
 /** The end of a round: the outcome against the opponent's first round, both scores and the round's questions. */
-export function HeadToHeadQuizResult({ score, detail, onBack }: HeadToHeadQuizResultProps) {
+export function HeadToHeadQuizResult({ score, detail, onBack, round }: HeadToHeadQuizResultProps) {
   const insets = useSafeAreaInsets();
   const [user] = useState(() => registry.find(UserController).currentUser.value);
   const [avatar] = useState(() => user.avatar ?? '');
-  const posted = useRef(false);
 
   useEffect(() => {
-    // Once per screen, also where React runs effects twice; leaving the screen does not cancel the post.
-    if (posted.current || detail === undefined) {
+    // Once per round, also where React runs effects twice; leaving the screen does not cancel the post.
+    if (postedRounds.has(round) || detail === undefined) {
       return;
     }
-    posted.current = true;
+    postedRounds.add(round);
     updatePoint(user, detail, score).catch((error: unknown) => {
       debugLog(`The round's score could not be posted: ${error instanceof Error ? error.message : String(error)}`);
     });
-  }, [user, detail, score]);
+  }, [user, detail, score, round]);
 
   const opponent = detail?.match.opponent;
   const round1 = opponentRound1(detail);
@@ -116,7 +121,9 @@ export function HeadToHeadQuizResultPage({ navigation, route }: ScreenProps<'Hea
   const { score, detail } = route.params;
   // The result keeps its own copy of the match for its lifetime.
   const [match] = useState(() => (detail === undefined ? undefined : MatchDetail.fromJson(detail)));
-  return <HeadToHeadQuizResult score={score} detail={match} onBack={() => navigation.goBack()} />;
+  return (
+    <HeadToHeadQuizResult score={score} detail={match} onBack={() => navigation.goBack()} round={route.params} />
+  );
 }
 
 const bandHeight = 190;
