@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openGame, signInAsDeveloper, type Viewport } from '../support/player';
 import { playtest } from '../support/playtest';
-import { answerQuestions, questionsOf, wrongAnswer } from '../support/quizPlay';
+import { answerQuestions, questionsOf, wrongAnswer, type QuestionJson } from '../support/quizPlay';
 import { scrollToReach } from '../support/reach';
 import { saveScreenshot } from '../support/screenshots';
 
@@ -28,6 +28,13 @@ function address(page: Page): string {
 
 async function waitForAddress(page: Page, expected: string): Promise<void> {
   await page.waitForURL((url) => decodeURIComponent(url.pathname + url.search) === expected);
+}
+
+/** The questions of the round that `start` opens, read from the match detail as the browser receives it. */
+async function roundQuestionsOf(page: Page, start: () => Promise<void>): Promise<QuestionJson[]> {
+  const answer = page.waitForResponse((response) => response.url().includes('/api/challenge/v1/one-vs-one/item/'));
+  await start();
+  return ((await (await answer).json()) as { questions: QuestionJson[] }).questions.slice(0, 5);
 }
 
 /** The game opened from another page, so that the browser's back button has somewhere to leave to. */
@@ -136,6 +143,51 @@ for (const viewport of windows) {
       await page.getByText('GOOGLE', { exact: true }).waitFor();
       await waitForAddress(page, '/login');
       assert.equal(await page.getByText('STARTING', { exact: true }).count(), 0);
+      await context.close();
+    });
+
+    test('the head-to-head screens and the leaderboard reach their controls; a round and its result have addresses', async () => {
+      // The random opponent is drawn among the players the server knows.
+      const opponent = await openFromElsewhere(viewport);
+      await signInAsDeveloper(opponent.page, 'Kai');
+      await opponent.context.close();
+      const { context, page } = await openFromElsewhere(viewport);
+      await signInAsDeveloper(page, `Lena ${size}`);
+
+      await page.getByTestId('tab-headToHead').click();
+      const random = page.getByLabel('CHALLENGE RANDOM');
+      await random.waitFor();
+      await saveScreenshot(page, `${size}-head-to-head-no-game`);
+      await scrollToReach(page, random);
+      const questions = await roundQuestionsOf(page, () => random.click());
+      await page.getByText(questions[0].question, { exact: true }).waitFor();
+      await waitForAddress(page, '/head-to-head-quiz');
+      await saveScreenshot(page, `${size}-head-to-head-question`);
+      await scrollToReach(page, page.getByTestId('round-option-3'));
+      for (const question of questions) {
+        await page.getByText(question.question, { exact: true }).waitFor();
+        await page.getByTestId(`round-option-${question.correct_answer[0]}`).click();
+      }
+
+      const back = page.getByText('Back to Games List', { exact: true });
+      await back.waitFor();
+      await waitForAddress(page, '/head-to-head-quiz/result');
+      await saveScreenshot(page, `${size}-head-to-head-result`);
+      await scrollToReach(page, back);
+      await back.click();
+      await waitForAddress(page, '/');
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('tab-headToHead').click();
+      await page.getByText('THEIRS TURN', { exact: true }).waitFor();
+      await saveScreenshot(page, `${size}-head-to-head-lobby`);
+      // The round slid out past the window: the frame stays in place, its top bar in sight.
+      assert.equal((await page.getByLabel('Open menu').boundingBox())?.y, 0);
+
+      await page.getByTestId('tab-leaderboard').click();
+      await page.getByText('24 Hours', { exact: true }).waitFor();
+      await page.getByTestId('leaderboard-loading').waitFor({ state: 'detached' });
+      await saveScreenshot(page, `${size}-leaderboard`);
+      await scrollToReach(page, page.getByRole('tab', { name: '24 Hours' }));
       await context.close();
     });
   });
