@@ -10,7 +10,7 @@ export const scoreColor = '#FFE085';
 export const noticeColor = '#2C9888';
 /** The same, see-through, over the lobby's list. */
 export const noticeOverListColor = 'rgba(44, 152, 136, 0.6)';
-/** Texts on white. */
-export const greyTextColor = '#757575';
+/** Grey texts on white, on the question card's yellow and on the summary's light grey, dark enough to read. */
+export const greyTextColor = '#616161';
 export const darkGreyTextColor = '#424242';
 export const ruleColor = '#E0E0E0';

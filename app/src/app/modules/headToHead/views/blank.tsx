@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AssetImage } from '../../../../platform/AssetImage';
@@ -15,6 +15,11 @@ type NoGameProps = {
 };
 
 const discSize = 88;
+
+// In a page the two words are two boxes, whose texts run together ("CHALLENGEFRIEND") where the visible words
+// are checked against the panel's name; a space at the end of the first, which takes no room at a line's end,
+// keeps them apart.
+const challengeWord = Platform.OS === 'web' ? 'CHALLENGE ' : 'CHALLENGE';
 const panelRadius = 36;
 
 /** The empty lobby: what the game is about, and the two ways to start a match. */
@@ -54,7 +59,7 @@ function Panel({ side, word, onPress }: { side: 'left' | 'right'; word: string; 
     >
       <View style={side === 'left' ? styles.leftWords : styles.rightWords}>
         <ShrinkToFitText style={[styles.challenge, side === 'right' ? styles.rightText : null]} minimumFontSize={12}>
-          CHALLENGE
+          {challengeWord}
         </ShrinkToFitText>
         <ShrinkToFitText style={[styles.word, side === 'right' ? styles.rightText : null]} minimumFontSize={12}>
           {word}

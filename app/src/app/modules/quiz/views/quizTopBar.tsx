@@ -45,7 +45,8 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   side: { flex: 1 },
-  position: { ...AppThemeData.textTheme.bodySmall, color: 'rgba(0, 0, 0, 0.54)' },
+  // Dark enough to read on the bar's yellow.
+  position: { ...AppThemeData.textTheme.bodySmall, color: 'rgba(0, 0, 0, 0.6)' },
   clock: { alignItems: 'center' },
   lives: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   accent: { ...AppThemeData.textTheme.bodyMedium, color: quizAccentColor },
