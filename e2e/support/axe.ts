@@ -36,9 +36,12 @@ export const designedContrasts = new Map<string, string>([
   ['#ffffff on #e94f4f', 'the lost result: its texts'],
   ['#fbdcdc on #e94f4f', 'the lost result: "NEXT LEVEL SCORE", white at 80 %'],
   ['#6b2424 on #e94f4f', 'the lost result: the back chevron, black at 54 %'],
-  ['#ffffff on #42b5a4', 'the won result: its texts'],
-  ['#d9f0ed on #42b5a4', 'the won result: "NEXT LEVEL SCORE", white at 80 %'],
-  ['#1e534b on #42b5a4', 'the won result: the back chevron, black at 54 %'],
+  ['#ffffff on #42b5a4', 'white on the head-to-head teal: the round result\'s band, a won solo result'],
+  ['#ffffff on #33a896', '"HEAD-TO-HEAD" on the lobby\'s strip'],
+  ['#42b5a4 on #ffffff', 'teal labels on white: the lobby buttons, a round\'s options and counter, the result\'s score'],
+  ['#42b5a4 on #f7f7f7', 'a round summary\'s right answers, teal on light grey'],
+  ['#ffffff on #e16997', 'white on the leaderboard pink: podium names, levels, totals'],
+  ['#e16997 on #af3b68', 'the unselected periods of the leaderboard\'s period bar'],
 ]);
 
 export interface Finding {

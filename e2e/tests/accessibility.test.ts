@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { accessibilityFindings } from '../support/axe';
 import { openGame, signInAsDeveloper } from '../support/player';
 import { playtest } from '../support/playtest';
-import { answerQuestions, questionsOf, wrongAnswer } from '../support/quizPlay';
+import { answerQuestions, questionsOf, wrongAnswer, type QuestionJson } from '../support/quizPlay';
 
 const session = playtest();
 
@@ -62,6 +62,49 @@ test('axe-core finds nothing critical or serious on the screens of a challenge, 
   await answerQuestions(page, questions.slice(1), 2, wrongAnswer);
   await page.getByText('GAME OVER', { exact: true }).waitFor();
   findings.push(...(await scan(t, page, 'result')));
+
+  assert.deepEqual(findings, []);
+  await context.close();
+});
+
+test('axe-core finds nothing critical or serious on the head-to-head screens and the leaderboard, bar the designed colours', async (t) => {
+  // The random opponent is drawn among the players the server knows.
+  const opponent = await openGame(session.browser, session.game.origin, phone);
+  await signInAsDeveloper(opponent.page, 'Omar');
+  await opponent.context.close();
+  const { context, page } = await openGame(session.browser, session.game.origin, phone);
+  await signInAsDeveloper(page, 'Yuki');
+
+  await page.getByTestId('tab-headToHead').click();
+  await page.getByLabel('CHALLENGE RANDOM').waitFor();
+  const findings = await scan(t, page, 'empty lobby');
+
+  const detail = page.waitForResponse((response) => response.url().includes('/api/challenge/v1/one-vs-one/item/'));
+  await page.getByLabel('CHALLENGE RANDOM').click();
+  const questions = ((await (await detail).json()) as { questions: QuestionJson[] }).questions.slice(0, 5);
+  await page.getByText(questions[0].question, { exact: true }).waitFor();
+  findings.push(...(await scan(t, page, 'round question')));
+  for (const [index, question] of questions.entries()) {
+    await page.getByText(question.question, { exact: true }).waitFor();
+    await page.getByTestId(`round-option-${wrongAnswer(question.correct_answer[0])}`).click();
+    if (index === 0) {
+      await page.getByRole('button', { name: /, wrong, your answer$/ }).waitFor();
+      assert.equal(await page.locator('[aria-live="polite"]').innerText(), 'Wrong');
+      findings.push(...(await scan(t, page, 'answered round question')));
+    }
+  }
+  await page.getByText('Back to Games List', { exact: true }).waitFor();
+  findings.push(...(await scan(t, page, 'round result')));
+
+  await page.getByText('Back to Games List', { exact: true }).click();
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('tab-headToHead').click();
+  await page.getByText('THEIRS TURN', { exact: true }).waitFor();
+  findings.push(...(await scan(t, page, 'lobby')));
+
+  await page.getByTestId('tab-leaderboard').click();
+  await page.getByTestId('leaderboard-loading').waitFor({ state: 'detached' });
+  findings.push(...(await scan(t, page, 'leaderboard tab')));
 
   assert.deepEqual(findings, []);
   await context.close();
