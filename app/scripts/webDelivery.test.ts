@@ -46,7 +46,8 @@ test('the page preloads the login background at high priority, and shows it unde
     '<!DOCTYPE html><html><head><title>Velto512</title>' +
       `<link rel="preload" href="${background}" as="image" fetchpriority="high">` +
       '</head><body>' +
-      '<div id="launch-banner" aria-hidden="true" style="position:fixed;top:0;left:0;right:0">' +
+      '<div id="launch-banner" aria-hidden="true" ' +
+      'style="position:fixed;top:0;left:0;right:0;margin:0 auto;max-width:480px">' +
       `<img src="${background}" alt="" style="display:block;width:100%;aspect-ratio:10 / 9;object-fit:contain"></div>` +
       '<div id="root"></div></body></html>',
   );

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, extname, join, posix } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { phoneColumnWidth } from '../src/platform/phoneColumn';
 
 /** The export's text files; its images (except SVG) and fonts are compressed formats already. */
 const compressibleExtensions = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest', '.xml']);
@@ -13,8 +14,8 @@ export const firstScreenPreloads = [{ path: 'assets/images/splashbg.png', as: 'i
 
 /**
  * The login screen's banner, which the page shows from its HTML while the JavaScript loads: the same
- * picture in the same box as the login screen draws it (the full width, 0.9 of it high; `bannerAspect` of
- * its page), under the app's views. The login screen covers it when it draws, and then removes it as the
+ * picture in the same box as the login screen draws it (the width of the app's column, 0.9 of it high;
+ * `bannerAspect` of its page), under the app's views. The login screen covers it when it draws, and then removes it as the
  * web's splash screen (src/platform/splashScreen.web.ts finds it by its id).
  */
 export const launchBanner = { id: 'launch-banner', path: 'assets/images/splashbg.png', aspectRatio: '10 / 9' } as const;
@@ -89,7 +90,8 @@ export function addFirstScreen(root: string): void {
     )
     .join('');
   const banner =
-    `<div id="${launchBanner.id}" aria-hidden="true" style="position:fixed;top:0;left:0;right:0">` +
+    `<div id="${launchBanner.id}" aria-hidden="true" ` +
+    `style="position:fixed;top:0;left:0;right:0;margin:0 auto;max-width:${phoneColumnWidth}px">` +
     `<img src="${exportedAssetAddress(root, launchBanner.path)}" alt="" ` +
     `style="display:block;width:100%;aspect-ratio:${launchBanner.aspectRatio};object-fit:contain"></div>`;
   writeFileSync(indexPath, html.replace('</head>', `${links}</head>`).replace(rootElement, banner + rootElement));

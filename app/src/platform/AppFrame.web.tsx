@@ -1,9 +1,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AppFrameView, FrameDimensions, FrameDimensionsHook } from './appFrameTypes';
+import { phoneColumnWidth } from './phoneColumn';
 
-/** The widest column that the game's phone layout is drawn in. */
-export const phoneColumnWidth = 480;
 
 const FrameContext = createContext<FrameDimensions | undefined>(undefined);
 
