@@ -8,14 +8,14 @@ import { AppFrame } from '../platform/AppFrame';
 import { deferredComponent } from '../platform/DeferredComponent';
 import { outOfReach } from '../platform/outOfReach';
 import { registry } from '../platform/registry';
-import { useReducedMotion } from '../platform/useReducedMotion';
 import { developmentAccountPicker, type DevelopmentAccountPicker } from '../platform/signIn/developmentAccountPicker';
+import { useReducedMotion } from '../platform/useReducedMotion';
 import { CircularReveal } from '../routes/CircularReveal';
 import { deferredLaterViews } from '../routes/deferredLaterViews';
 import { AppPages, type AnyAppPage } from '../routes/pages';
 import type { RootStackParamList } from '../routes/params';
-import { rootNavigation } from '../routes/rootNavigation';
 import { linking } from '../routes/linking';
+import { rootNavigation } from '../routes/rootNavigation';
 import { createRouteTracker } from '../routes/routeTracking';
 import { transitionOf, transitionOptions } from '../routes/transitions';
 import { CrashBoundary } from './CrashBoundary';
@@ -33,21 +33,23 @@ const title = 'Velto512';
 /** Needed only once a development sign-in asks for a name, so it comes with the views of later screens. */
 const DevelopmentAccountDialog = deferredComponent(deferredLaterViews, (views) => views.DevelopmentAccountDialog);
 
+/** Whether `picker` is asking the player a question now. */
+function useAsking(picker: DevelopmentAccountPicker): boolean {
+  const requests = picker.current;
+  const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
+  return useSyncExternalStore(subscribe, () => requests.value !== undefined);
+}
+
 /** The development sign-in's dialog, drawn (and so loaded) from its first question on. */
 function DevelopmentAccountPrompt({ picker }: { picker: DevelopmentAccountPicker }) {
   const [asked, setAsked] = useState(false);
-  const requests = picker.current;
-  const subscribe = useCallback((onChange: () => void) => requests.subscribe(onChange), [requests]);
-  const askedNow = useSyncExternalStore(subscribe, () => requests.value !== undefined);
+  const askedNow = useAsking(picker);
   if (askedNow && !asked) {
     // Once drawn, the dialog stays drawn: it shows each later question itself.
     setAsked(true);
   }
   return asked || askedNow ? <DevelopmentAccountDialog picker={picker} /> : null;
 }
-
-const subscribeToAccountRequests = (onChange: () => void) => developmentAccountPicker.current.subscribe(onChange);
-const askingForAccount = () => developmentAccountPicker.current.value !== undefined;
 
 function pageScreen(page: AnyAppPage, reducedMotion: boolean) {
   return (
@@ -76,7 +78,7 @@ export function App() {
   const [trackRoutes] = useState(() => createRouteTracker(registry));
   const reducedMotion = useReducedMotion();
   // The screens are out of reach while a dialog above them asks the player.
-  const dialogShown = useSyncExternalStore(subscribeToAccountRequests, askingForAccount);
+  const dialogShown = useAsking(developmentAccountPicker);
 
   return (
     <GestureHandlerRootView style={styles.root}>
