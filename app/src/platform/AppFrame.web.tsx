@@ -3,7 +3,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { AppFrameView, FrameDimensions, FrameDimensionsHook } from './appFrameTypes';
 import { phoneColumnWidth } from './phoneColumn';
 
-
 const FrameContext = createContext<FrameDimensions | undefined>(undefined);
 
 /**
@@ -48,5 +47,10 @@ export const useFrameDimensions = (() => {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, flexDirection: 'row', justifyContent: 'center', backgroundColor: '#DADDE2' },
-  column: { height: '100%', overflow: 'hidden', backgroundColor: '#FFFFFF', boxShadow: '0 0 24px rgba(0, 0, 0, 0.18)' },
+  column: {
+    height: '100%',
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 0 24px rgba(0, 0, 0, 0.18)',
+  },
 });

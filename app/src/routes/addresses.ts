@@ -9,8 +9,10 @@ const addresses: { [Name in RouteName]: (params: RootStackParamList[Name]) => st
   '/login': () => '/login',
   '/': () => '/',
   '/quiz': () => '/quiz',
-  '/head-to-head-quiz': ({ matchId }) => (matchId === -1 ? '/head-to-head-quiz' : `/head-to-head-quiz?match=${matchId}`),
-  Quiz: ({ categoryTitle }) => (categoryTitle === '' ? '/quiz' : `/quiz?category=${encodeURIComponent(categoryTitle)}`),
+  '/head-to-head-quiz': ({ matchId }) =>
+    matchId === -1 ? '/head-to-head-quiz' : `/head-to-head-quiz?match=${matchId}`,
+  Quiz: ({ categoryTitle }) =>
+    categoryTitle === '' ? '/quiz' : `/quiz?category=${encodeURIComponent(categoryTitle)}`,
   QuizResult: () => '/quiz/result',
   HeadToHeadQuizResult: () => '/head-to-head-quiz/result',
 };
