@@ -25,3 +25,18 @@ export async function scrollToReach(page: Page, target: Locator, over?: Locator)
   }
   throw new Error(`The wheel does not bring ${target} into a ${window.width}×${window.height} window`);
 }
+
+/**
+ * How far the page itself is scrolled and how much taller than the window it is: both 0 while the game keeps
+ * to the window and its screens scroll inside themselves. A page that could scroll would be scrolled by the
+ * browser to bring a focused or hovered control into view, shifting the whole game.
+ */
+export async function pageScroll(page: Page): Promise<{ scrolled: number; overflow: number }> {
+  return page.evaluate(() => {
+    const root = document.documentElement;
+    return {
+      scrolled: Math.round(window.scrollY),
+      overflow: Math.max(0, Math.round(root.scrollHeight - root.clientHeight)),
+    };
+  });
+}

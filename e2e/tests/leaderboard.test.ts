@@ -5,6 +5,7 @@ import { addPlayers, earnPointsThroughApi, signInThroughApi } from '../support/a
 import { openGame, signInAsDeveloper } from '../support/player';
 import { playtest } from '../support/playtest';
 import { answerQuestions, questionsOf, rightAnswer, wrongAnswer } from '../support/quizPlay';
+import { pageScroll } from '../support/reach';
 import { saveScreenshot } from '../support/screenshots';
 import { day, ServerClock } from '../support/serverClock';
 
@@ -197,6 +198,7 @@ test('a long board scrolls under the fixed own-rank bar, also in a short window'
 
   // The list, not the page, scrolls: its last row comes into view above the bar, which stays in place.
   // Dora has no points and the highest id, so she is last on the board.
+  assert.deepEqual(await pageScroll(page), { scrolled: 0, overflow: 0 });
   const barBefore = await barPlace(page);
   const lastPlace = Number(await ownPosition(page));
   assert.ok(lastPlace > 20, `${lastPlace} places`);
@@ -206,6 +208,7 @@ test('a long board scrolls under the fixed own-rank bar, also in a short window'
   assert.match(await lastRow.innerText(), new RegExp(`^${lastPlace}\\n`));
   const rowBox = await lastRow.boundingBox();
   const barAfter = await barPlace(page);
+  assert.deepEqual(await pageScroll(page), { scrolled: 0, overflow: 0 });
   assert.deepEqual(barAfter, barBefore);
   assert.equal(barAfter.bottom, 560);
   assert.ok(rowBox !== null && rowBox.y + rowBox.height <= barAfter.top + 1, 'the last row above the bar');

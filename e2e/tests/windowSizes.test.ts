@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openGame, signInAsDeveloper, type Viewport } from '../support/player';
 import { playtest } from '../support/playtest';
 import { answerQuestions, questionsOf, wrongAnswer, type QuestionJson } from '../support/quizPlay';
-import { scrollToReach } from '../support/reach';
+import { pageScroll, scrollToReach } from '../support/reach';
 import { saveScreenshot } from '../support/screenshots';
 
 const session = playtest();
@@ -115,6 +115,8 @@ for (const viewport of windows) {
       await page.getByText('GAME OVER', { exact: true }).waitFor();
 
       await scrollToReach(page, page.getByText('BACK TO CHALLENGES', { exact: true }));
+      // The result scrolled inside itself; the page stays put.
+      assert.deepEqual(await pageScroll(page), { scrolled: 0, overflow: 0 });
       await page.getByText('BACK TO CHALLENGES', { exact: true }).click();
       await waitForAddress(page, '/');
       await page.getByTestId(`challenge-card-${title}`).getByTestId('challenge-played-badge').waitFor();
@@ -182,6 +184,7 @@ for (const viewport of windows) {
       await saveScreenshot(page, `${size}-head-to-head-lobby`);
       // The round slid out past the window: the frame stays in place, its top bar in sight.
       assert.equal((await page.getByLabel('Open menu').boundingBox())?.y, 0);
+      assert.deepEqual(await pageScroll(page), { scrolled: 0, overflow: 0 });
 
       await page.getByTestId('tab-leaderboard').click();
       await page.getByText('24 Hours', { exact: true }).waitFor();
