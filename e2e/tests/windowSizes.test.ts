@@ -72,6 +72,8 @@ for (const viewport of windows) {
       await page.getByLabel('Change avatar').click();
       await page.getByRole('button', { name: 'Avatar 1', exact: true }).waitFor();
       await saveScreenshot(page, `${size}-avatar-picker`);
+      const avatars = page.getByRole('button', { name: /^Avatar \d+$/ });
+      await scrollToReach(page, avatars.last(), avatars.first());
       await page.keyboard.press('Escape');
       await page.getByText('SELECT YOUR AVATAR', { exact: true }).waitFor({ state: 'detached' });
 
