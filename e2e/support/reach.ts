@@ -40,3 +40,19 @@ export async function pageScroll(page: Page): Promise<{ scrolled: number; overfl
     };
   });
 }
+
+/** Waits until `target`, which comes in by itself (a notice that slides in), lies wholly inside the window. */
+export async function waitUntilInWindow(page: Page, target: Locator, timeout = 2000): Promise<void> {
+  const window = page.viewportSize();
+  if (window === null) {
+    throw new Error('The page has no fixed window size');
+  }
+  for (let waited = 0; waited <= timeout; waited += 100) {
+    const box = await target.boundingBox();
+    if (box !== null && box.y >= 0 && box.y + box.height <= window.height) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${target} does not come wholly into a ${window.width}×${window.height} window`);
+}

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openGame, signInAsDeveloper, type Viewport } from '../support/player';
 import { playtest } from '../support/playtest';
 import { answerQuestions, questionsOf, wrongAnswer, type QuestionJson } from '../support/quizPlay';
-import { pageScroll, scrollToReach } from '../support/reach';
+import { pageScroll, scrollToReach, waitUntilInWindow } from '../support/reach';
 import { saveScreenshot } from '../support/screenshots';
 
 const session = playtest();
@@ -117,6 +117,7 @@ for (const viewport of windows) {
       await page.getByText('GAME OVER', { exact: true }).waitFor();
 
       await scrollToReach(page, page.getByText('BACK TO CHALLENGES', { exact: true }));
+      await saveScreenshot(page, `${size}-result-scrolled`);
       // The result scrolled inside itself; the page stays put.
       assert.deepEqual(await pageScroll(page), { scrolled: 0, overflow: 0 });
       await page.getByText('BACK TO CHALLENGES', { exact: true }).click();
@@ -163,6 +164,9 @@ for (const viewport of windows) {
       await random.waitFor();
       await saveScreenshot(page, `${size}-head-to-head-no-game`);
       await scrollToReach(page, random);
+      await page.getByLabel('CHALLENGE FRIEND').click();
+      await waitUntilInWindow(page, page.getByTestId('coming-soon-notice'));
+      await saveScreenshot(page, `${size}-head-to-head-coming-soon`);
       const questions = await roundQuestionsOf(page, () => random.click());
       await page.getByText(questions[0].question, { exact: true }).waitFor();
       await waitForAddress(page, '/head-to-head-quiz');
