@@ -15,8 +15,8 @@ export const firstScreenPreloads = [{ path: 'assets/images/splashbg.png', as: 'i
 /**
  * The login screen's banner, which the page shows from its HTML while the JavaScript loads: the same
  * picture in the same box as the login screen draws it (the width of the app's column, 0.9 of it high;
- * `bannerAspect` of its page), under the app's views. The login screen covers it when it draws, and then removes it as the
- * web's splash screen (src/platform/splashScreen.web.ts finds it by its id).
+ * `bannerAspect` of its page), under the app's views. The login screen covers it when it draws, and then
+ * removes it as the web's splash screen (src/platform/splashScreen.web.ts finds it by its id).
  */
 export const launchBanner = { id: 'launch-banner', path: 'assets/images/splashbg.png', aspectRatio: '10 / 9' } as const;
 
