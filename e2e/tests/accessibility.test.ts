@@ -41,6 +41,13 @@ test('axe-core finds nothing critical or serious on the screens of a challenge, 
   await page.getByTestId('base-tab-strip').waitFor();
   findings.push(...(await scan(t, page, 'home tab')));
 
+  await page.getByLabel('Change avatar').click();
+  const picker = page.getByRole('dialog', { name: 'Select your avatar' });
+  await picker.getByRole('button', { name: 'Avatar 1', exact: true }).waitFor();
+  findings.push(...(await scan(t, page, 'avatar picker')));
+  await page.keyboard.press('Escape');
+  await picker.waitFor({ state: 'detached' });
+
   await page.getByTestId('tab-challenges').click();
   const card = page.locator('[data-testid^="challenge-card-"]').first();
   const title = (await card.getAttribute('data-testid'))!.slice('challenge-card-'.length);
