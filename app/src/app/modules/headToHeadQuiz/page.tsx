@@ -5,8 +5,8 @@ import { UserController } from '../../../controller/UserController';
 import { debugLog } from '../../../platform/debugLog';
 import { registry } from '../../../platform/registry';
 import type { ScreenProps } from '../../../routes/params';
-import { Ticker } from '../../core/clock/ticker';
-import { clockTick, headToHeadAnswerPause } from '../../core/timing';
+import { useQuestionClock } from '../../core/clock/useQuestionClock';
+import { headToHeadAnswerPause } from '../../core/timing';
 import { createHttpClient } from '../../data/services/remote/httpClient';
 import { RemoteService } from '../../data/services/remote/service';
 import { QuizLoading } from '../quiz/views/quizLoading';
@@ -48,22 +48,7 @@ export function HeadToHeadQuiz({ navigation, route }: ScreenProps<'/head-to-head
     };
   }, [store, user, matchId]);
 
-  useEffect(() => {
-    if (!clockRunning) {
-      return;
-    }
-    const ticker = new Ticker(() => store.dispatch({ type: 'tick' }), clockTick);
-    ticker.start();
-    return () => ticker.stop();
-  }, [store, clockRunning, clockStarts]);
-
-  useEffect(() => {
-    if (!pausePending) {
-      return;
-    }
-    const pause = setTimeout(() => store.dispatch({ type: 'pauseOver' }), headToHeadAnswerPause);
-    return () => clearTimeout(pause);
-  }, [store, pausePending]);
+  useQuestionClock(store, { clockRunning, clockStarts, pausePending }, headToHeadAnswerPause);
 
   useEffect(() => {
     if (ended) {

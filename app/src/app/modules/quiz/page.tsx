@@ -2,8 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../platform/debugLog';
 import type { ScreenProps } from '../../../routes/params';
-import { Ticker } from '../../core/clock/ticker';
-import { answerPause, clockTick } from '../../core/timing';
+import { useQuestionClock } from '../../core/clock/useQuestionClock';
+import { answerPause } from '../../core/timing';
 import { createHttpClient } from '../../data/services/remote/httpClient';
 import { RemoteService } from '../../data/services/remote/service';
 import { openQuizParams, type QuizParams, type QuizResultParams } from './quizParams';
@@ -54,22 +54,7 @@ export function Quiz({ categoryTitle, time, onEnded }: QuizProps) {
     };
   }, [store, categoryTitle]);
 
-  useEffect(() => {
-    if (!clockRunning) {
-      return;
-    }
-    const ticker = new Ticker(() => store.dispatch({ type: 'tick' }), clockTick);
-    ticker.start();
-    return () => ticker.stop();
-  }, [store, clockRunning, clockStarts]);
-
-  useEffect(() => {
-    if (!pausePending) {
-      return;
-    }
-    const pause = setTimeout(() => store.dispatch({ type: 'pauseOver' }), answerPause);
-    return () => clearTimeout(pause);
-  }, [store, pausePending]);
+  useQuestionClock(store, { clockRunning, clockStarts, pausePending }, answerPause);
 
   useEffect(() => {
     if (ending !== undefined) {
