@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Query names whose values are credentials, whichever client sends them. */
 const sensitiveNames = new Set([
@@ -40,11 +40,19 @@ export function redactUrl(url: string): string {
 
 /** Fastify's request fields for the log, with the URL's credentials hidden. */
 export function requestForLog(request: FastifyRequest) {
-  return {
-    method: request.method,
-    url: redactUrl(request.url),
-    host: request.host,
-    remoteAddress: request.ip,
-    remotePort: request.socket?.remotePort,
-  };
+  return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
+}
+
+/**
+ * Logs each answered request once, at info (or the route's own level): method, URL without credentials,
+ * address, status and time taken, which is what an operator looks for.
+ */
+export function registerRequestLog(app: FastifyInstance): void {
+  app.addHook('onResponse', (request, reply, done) => {
+    request.log.info(
+      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+    done();
+  });
 }
