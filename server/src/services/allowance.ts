@@ -1,4 +1,5 @@
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
+import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { challengeDayIsFree, challengeMemoryMs } from './challengeDays.ts';
 import { challengePoints, longestQuizMs, openQuizMaximum, rightAnswersToWin, shortestWinMs } from './quizRules.ts';
@@ -23,6 +24,48 @@ export interface ServedQuiz {
   marginMs: number;
 }
 
+const recentAwards = prepared((db) =>
+  db
+    .selectFrom('point_awards')
+    .select(['id', 'category_id', 'amount', 'opened_at', 'expires_at', 'kept_until'])
+    .where('user_id', '=', slot('userId'))
+    .where('opened_at', '>', slot('since'))
+    .orderBy('opened_at', 'desc')
+    .orderBy('id', 'desc'),
+);
+
+const keepAward = prepared((db) =>
+  db
+    .updateTable('point_awards')
+    .set({ amount: slot('amount'), expires_at: slot('expiresAt'), kept_until: slot('keptUntil') })
+    .where('id', '=', slot('id')),
+);
+
+const insertAward = prepared((db) =>
+  db.insertInto('point_awards').values({
+    user_id: slot('userId'),
+    category_id: slot<number | null>('categoryId'),
+    amount: slot('amount'),
+    claimed: sql.lit(0),
+    opened_at: slot('now'),
+    expires_at: slot('expiresAt'),
+    kept_until: slot('keptUntil'),
+  }),
+);
+
+const expiredAwards = prepared((db) =>
+  db
+    .deleteFrom('point_awards')
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('point_awards')
+        .select('id')
+        .where('kept_until', '<', slot('now'))
+        .orderBy('kept_until')
+        .limit(eb.lit(pruneBatch)),
+    ),
+);
+
 /**
  * Opens the award that a served quiz allows, with the player's seen record locked: 500 for a daily
  * challenge, at most once per category and day (see `challengeDays.ts`); the formula's maximum for an open
@@ -31,19 +74,12 @@ export interface ServedQuiz {
  */
 export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): Promise<void> {
   const { userId, categoryId, questions, now } = quiz;
-  await pruneAwards(trx, now);
+  await expiredAwards(trx, { now });
   if (questions < rightAnswersToWin) {
     return;
   }
   const expiresAt = now + longestQuizMs(questions) + quiz.marginMs;
-  const recent = await trx
-    .selectFrom('point_awards')
-    .select(['id', 'category_id', 'amount', 'opened_at', 'expires_at', 'kept_until'])
-    .where('user_id', '=', userId)
-    .where('opened_at', '>', now - challengeMemoryMs)
-    .orderBy('opened_at', 'desc')
-    .orderBy('id', 'desc')
-    .execute();
+  const recent = await recentAwards(trx, { userId, since: now - challengeMemoryMs });
   const amount = categoryId === null ? openQuizMaximum(questions) : challengePoints;
   const again =
     categoryId === null
@@ -52,15 +88,12 @@ export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): P
       : recent.find((award) => award.category_id === categoryId && award.expires_at > now);
   if (again !== undefined) {
     if (again.expires_at > now) {
-      await trx
-        .updateTable('point_awards')
-        .set({
-          amount: Math.max(again.amount, amount),
-          expires_at: expiresAt,
-          kept_until: Math.max(again.kept_until, expiresAt),
-        })
-        .where('id', '=', again.id)
-        .execute();
+      await keepAward(trx, {
+        id: again.id,
+        amount: Math.max(again.amount, amount),
+        expiresAt,
+        keptUntil: Math.max(again.kept_until, expiresAt),
+      });
     }
     return;
   }
@@ -72,51 +105,41 @@ export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): P
       return;
     }
   }
-  await trx
-    .insertInto('point_awards')
-    .values({
-      user_id: userId,
-      category_id: categoryId,
-      amount,
-      claimed: 0,
-      opened_at: now,
-      expires_at: expiresAt,
-      kept_until: categoryId === null ? expiresAt : Math.max(expiresAt, now + challengeMemoryMs),
-    })
-    .execute();
+  await insertAward(trx, {
+    userId,
+    categoryId,
+    amount,
+    now,
+    expiresAt,
+    keptUntil: categoryId === null ? expiresAt : Math.max(expiresAt, now + challengeMemoryMs),
+  });
 }
 
-async function pruneAwards(trx: Transaction<Database>, now: number): Promise<void> {
-  await trx
-    .deleteFrom('point_awards')
-    .where('id', 'in', (eb) =>
-      eb.selectFrom('point_awards').select('id').where('kept_until', '<', now).orderBy('kept_until').limit(pruneBatch),
-    )
-    .execute();
-}
+const openAwards = prepared((db) =>
+  db
+    .selectFrom('point_awards')
+    .select(['id', 'amount', 'claimed'])
+    .where('user_id', '=', slot('userId'))
+    .where('expires_at', '>', slot('now'))
+    .whereRef('claimed', '<', 'amount')
+    .orderBy('expires_at')
+    .orderBy('id'),
+);
+
+const claimFrom = prepared((db) =>
+  db.updateTable('point_awards').set({ claimed: slot('claimed') }).where('id', '=', slot('id')),
+);
 
 /** Claims up to `raise` from the player's open awards, under `lockPlayer`, and answers how much it got. */
 export async function claimRaise(trx: Transaction<Database>, userId: number, raise: number, now: number) {
-  const open = await trx
-    .selectFrom('point_awards')
-    .select(['id', 'amount', 'claimed'])
-    .where('user_id', '=', userId)
-    .where('expires_at', '>', now)
-    .whereRef('claimed', '<', 'amount')
-    .orderBy('expires_at')
-    .orderBy('id')
-    .execute();
+  const open = await openAwards(trx, { userId, now });
   let left = raise;
   for (const award of open) {
     if (left === 0) {
       break;
     }
     const taken = Math.min(left, award.amount - award.claimed);
-    await trx
-      .updateTable('point_awards')
-      .set({ claimed: award.claimed + taken })
-      .where('id', '=', award.id)
-      .execute();
+    await claimFrom(trx, { id: award.id, claimed: award.claimed + taken });
     left -= taken;
   }
   return raise - left;

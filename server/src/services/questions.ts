@@ -73,6 +73,20 @@ export interface QuizRequest {
   allowanceMarginMs: number;
 }
 
+const touchSeenRecord = prepared((db) =>
+  db
+    .insertInto('seen_questions')
+    .values({ user_id: slot('userId'), record: sql.lit('{}'), modified_at: slot('now') })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet((eb) => ({ modified_at: eb.ref('excluded.modified_at') })),
+    )
+    .returning('record'),
+);
+
+const storeSeenRecord = prepared((db) =>
+  db.updateTable('seen_questions').set({ record: slot<string>('record') }).where('user_id', '=', slot('userId')),
+);
+
 /**
  * A solo quiz for one player: `count` distinct questions of the category, or of the whole bank for the empty
  * title, among those the player has seen least often. Serving them opens the quiz's award.
@@ -80,73 +94,68 @@ export interface QuizRequest {
 export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionRow[]> {
   const { userId, now } = request;
   return inTransaction(db, async (trx) => {
+    const bank = await questionBankOf(db, trx);
     let categoryId: number | null = null;
     if (request.categoryTitle !== '') {
-      const category = await trx
-        .selectFrom('categories')
-        .select('id')
-        .where('title', '=', request.categoryTitle)
-        .executeTakeFirst();
-      if (category === undefined) {
+      const id = bank.categoryIds.get(request.categoryTitle);
+      if (id === undefined) {
         return [];
       }
-      categoryId = category.id;
+      categoryId = id;
     }
     // Writing the seen record first locks it, and with it the player's awards, for the rest of the serve.
-    const { record: stored } = await trx
-      .insertInto('seen_questions')
-      .values({ user_id: userId, record: '{}', modified_at: now })
-      .onConflict((conflict) =>
-        conflict.column('user_id').doUpdateSet((eb) => ({ modified_at: eb.ref('excluded.modified_at') })),
-      )
-      .returning('record')
-      .executeTakeFirstOrThrow();
-    const record = readSeenRecord(stored);
-    const picked = pickQuestions(await questionIdsOf(db, trx, categoryId), record, request.count);
+    const [stored] = await touchSeenRecord(trx, { userId, now });
+    const record = readSeenRecord(stored!.record);
+    const categories =
+      categoryId === null ? bank.categories : bank.categories.filter((category) => category.categoryId === categoryId);
+    const picked = pickQuestions(categories, record, request.count);
     if (picked.length === 0) {
       return [];
     }
-    await trx
-      .updateTable('seen_questions')
-      .set({ record: writeSeenRecord(record) })
-      .where('user_id', '=', userId)
-      .execute();
+    await storeSeenRecord(trx, { userId, record: writeSeenRecord(record) });
     await openAward(trx, { userId, categoryId, questions: picked.length, now, marginMs: request.allowanceMarginMs });
-    const rows = await trx.selectFrom('questions').selectAll().where('id', 'in', picked).execute();
-    const byId = new Map(rows.map((row) => [row.id, row]));
-    return picked.map((id) => byId.get(id)!);
+    return picked.map((id) => bank.questions.get(id)!);
   });
 }
 
-interface BankIds {
-  /** The highest question id when the bank was read: questions are only ever added, so it tells a grown bank. */
+/** The question bank as one server process holds it; questions are only ever added, never changed. */
+interface QuestionBank {
+  /** The highest question id when the bank was read: it tells a bank grown since. */
   top: number | null;
+  /** Every category's question ids, by category in id order. */
   categories: CategoryQuestions[];
+  categoryIds: Map<string, number>;
+  questions: Map<number, QuestionRow>;
 }
 
-const bankIds = new WeakMap<Db, BankIds>();
+const banks = new WeakMap<Db, QuestionBank>();
 
-/** The question ids of one category, or of every category, grouped by category in id order. */
-async function questionIdsOf(db: Db, trx: Transaction<Database>, categoryId: number | null) {
-  const { top } = await trx
-    .selectFrom('questions')
-    .select((eb) => eb.fn.max('id').as('top'))
-    .executeTakeFirstOrThrow();
-  let bank = bankIds.get(db);
-  if (bank === undefined || bank.top !== top) {
-    bank = { top, categories: [] };
-    let current: { categoryId: number; questionIds: number[] } | undefined;
-    const rows = await trx.selectFrom('questions').select(['id', 'category_id']).orderBy('category_id').orderBy('id').execute();
-    for (const row of rows) {
-      if (current?.categoryId !== row.category_id) {
-        current = { categoryId: row.category_id, questionIds: [] };
-        bank.categories.push(current);
-      }
-      current.questionIds.push(row.id);
-    }
-    bankIds.set(db, bank);
+const highestQuestion = prepared((db) => db.selectFrom('questions').select((eb) => eb.fn.max('id').as('top')));
+
+/** The bank in memory, read again when a question has been added (by this process or another). */
+async function questionBankOf(db: Db, trx: Transaction<Database>): Promise<QuestionBank> {
+  const [{ top } = { top: null }] = await highestQuestion(trx, {});
+  const known = banks.get(db);
+  if (known !== undefined && known.top === top) {
+    return known;
   }
-  return categoryId === null ? bank.categories : bank.categories.filter((category) => category.categoryId === categoryId);
+  const bank: QuestionBank = { top, categories: [], categoryIds: new Map(), questions: new Map() };
+  const categories = await trx.selectFrom('categories').select(['id', 'title']).execute();
+  for (const category of categories) {
+    bank.categoryIds.set(category.title, category.id);
+  }
+  let current: { categoryId: number; questionIds: number[] } | undefined;
+  const rows = await trx.selectFrom('questions').selectAll().orderBy('category_id').orderBy('id').execute();
+  for (const row of rows) {
+    if (current?.categoryId !== row.category_id) {
+      current = { categoryId: row.category_id, questionIds: [] };
+      bank.categories.push(current);
+    }
+    current.questionIds.push(row.id);
+    bank.questions.set(row.id, row);
+  }
+  banks.set(db, bank);
+  return bank;
 }
 
 /**
