@@ -8,6 +8,7 @@ import {
   positionOf,
   positionsOf,
   rebuildCounts,
+  standingOf,
 } from '../src/services/ranking.ts';
 import { as, creditTo, hour, openTestDatabase, type Player, signInAs, startServer } from './helpers.ts';
 
@@ -234,6 +235,7 @@ test('counted positions equal sorted positions across bucket levels and id block
     const expected = sortedPositions(values);
     for (const [id, value] of values) {
       assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
+      assert.deepEqual(await standingOf(db, 'all-time', id), { total: value, position: expected.get(id) });
     }
     const holders = [...values].map(([userId, value]) => ({ userId, value }));
     assert.deepEqual(
@@ -290,5 +292,10 @@ test('positions counted together equal sorted positions on every board, many pla
       holders.map(({ userId }) => expected.get(userId)),
       period,
     );
+    // One player's own standing, read from their stored total, as a board request counts it.
+    for (const { userId, value } of holders.filter((_, index) => index % 7 === 0)) {
+      assert.deepEqual(await standingOf(db, period, userId), { total: value, position: expected.get(userId) }, period);
+    }
   }
+  assert.equal(await standingOf(db, 'daily', 2), undefined, 'no such player');
 });

@@ -14,16 +14,36 @@ const attempts = 5;
  */
 export async function inTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
+    const ended: (() => void)[] = [];
     try {
-      return await db.transaction().execute(work);
+      return await db.transaction().execute((trx) => {
+        endings.set(trx, ended);
+        return work(trx);
+      });
     } catch (error) {
       if (attempt === attempts || !retryableCodes.has((error as { code?: unknown }).code as string)) {
         throw error;
       }
       // A short random wait, so that the racers do not meet again at once.
       await sleep(Math.random() * 5 * attempt);
+    } finally {
+      for (const callback of ended) {
+        callback();
+      }
     }
   }
+}
+
+const endings = new WeakMap<Executor, (() => void)[]>();
+
+/**
+ * Runs `callback` once the transaction `trx` of `inTransaction` has committed or rolled back, and answers
+ * whether it will; for any other `trx` it answers false and runs nothing.
+ */
+export function whenTransactionEnds(trx: Executor, callback: () => void): boolean {
+  const ended = endings.get(trx);
+  ended?.push(callback);
+  return ended !== undefined;
 }
 
 /**

@@ -42,19 +42,17 @@ export const questionAnswer = object({
 
 export const questionsAnswer = object({ results: { type: 'array', items: questionAnswer } });
 
-export const leaderboardAnswer = object({
-  user_list: {
-    type: 'array',
-    items: object({
-      id: integer,
-      user: userAnswer,
-      daily_total: integer,
-      weekly_total: integer,
-      all_time: integer,
-      created_date: text,
-      modified_date: text,
-    }),
-  },
-  user_position: integer,
-  user_point: integer,
-});
+export const boardRowsAnswer = {
+  type: 'array',
+  items: object({
+    id: integer,
+    user: userAnswer,
+    daily_total: integer,
+    weekly_total: integer,
+    all_time: integer,
+    created_date: text,
+    modified_date: text,
+  }),
+} as const;
+
+export const leaderboardAnswer = object({ user_list: boardRowsAnswer, user_position: integer, user_point: integer });

@@ -5,6 +5,7 @@ import { inTransaction } from '../db/transactions.ts';
 import { HttpError } from './httpError.ts';
 import { claimRaise } from './allowance.ts';
 import { developmentIdPattern, type Identity } from './identity.ts';
+import { noteBoardChange } from './boardVersions.ts';
 import { enterBoards, lockPlayer, raiseTotal } from './pointLedger.ts';
 import { positionOf } from './ranking.ts';
 
@@ -77,6 +78,7 @@ export async function signIn(db: Db, identity: Identity, now: number): Promise<n
     if (created !== undefined) {
       await enterBoards(trx, userId, now);
     } else {
+      noteBoardChange(trx);
       await trx
         .updateTable('users')
         .set({ username: identity.username, email: identity.email, modified_at: now })
@@ -171,6 +173,9 @@ export async function setPoint(db: Db, userId: number, point: number, now: numbe
 }
 
 export async function setAvatar(db: Db, userId: number, avatar: string, now: number): Promise<UserJson> {
-  await db.updateTable('users').set({ avatar, modified_at: now }).where('id', '=', userId).execute();
-  return ownUser(db, userId);
+  return inTransaction(db, async (trx) => {
+    noteBoardChange(trx);
+    await trx.updateTable('users').set({ avatar, modified_at: now }).where('id', '=', userId).execute();
+    return ownUser(trx, userId);
+  });
 }

@@ -6,7 +6,8 @@ import type { Database } from '../db/schema.ts';
 import { publicUser, type UserJson } from './accounts.ts';
 import { isoDate } from './dates.ts';
 import { HttpError } from './httpError.ts';
-import { type Period, perPeriod, positionOf, positionsOf } from './ranking.ts';
+import { settledVersion } from './boardVersions.ts';
+import { type Period, perPeriod, positionsOf, standingOf } from './ranking.ts';
 
 /** One `UserList` row of a board. */
 export interface BoardRowJson {
@@ -93,15 +94,12 @@ const topRowsBy = {
 const topRowsQueries = perPeriod(topRowsQuery);
 
 /**
- * The requester's own row and a world board's first `size` rows, in one statement. The size goes in as a
- * literal: with a bound limit, SQLite takes about half as long again over these rows.
+ * A world board's first `size` rows. The size goes in as a literal: with a bound limit, SQLite takes about
+ * half as long again over these rows.
  */
 function topRowsQuery(period: Period) {
   return preparedPerSize((db, size) =>
-    db.selectNoFrom([
-      jsonRows(db, ownRow(db), rowColumns).as('own'),
-      jsonRows(db, topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows'),
-    ]),
+    db.selectNoFrom([jsonRows(db, topRowsBy[period](db).limit(sql.lit(size)), rowColumns).as('rows')]),
   );
 }
 
@@ -128,6 +126,17 @@ function rowsOf(listed: string): Row[] {
  * in the background (see `windowRoller.ts`), never while a player waits for a board.
  */
 export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
+  if (!query.friends) {
+    const cached = cachedTopRows(db, query.period, query.size);
+    if (cached !== undefined) {
+      // The rows are those of the version that still stands after the requester's position was counted, so
+      // both are of one moment.
+      const answer = await worldBoard(db, query, cached.rows);
+      if (settledVersion(db) === cached.version) {
+        return answer;
+      }
+    }
+  }
   // One snapshot for the rows and the positions, so that a total changed in between cannot give a row a rank
   // that its shown total does not have. PostgreSQL keeps one snapshot for a whole transaction only from
   // repeatable read up; a read-only one there never fails.
@@ -135,48 +144,110 @@ export async function leaderboard(db: Db, query: BoardQuery): Promise<Leaderboar
     .transaction()
     .setIsolationLevel('repeatable read')
     .setAccessMode('read only')
-    .execute((trx) => readBoard(trx, query));
+    .execute((trx) =>
+      query.friends ? readFriendsBoard(trx, query) : readWorldBoard(trx, query),
+    );
 }
 
-async function readBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {
-  const { userId, period, size } = query;
-  const [listed] = query.friends
-    ? await circleQuery(db, { userId })
-    : await topRowsQueries[period](db, size, { userId });
-  const [own] = rowsOf(listed!.own);
-  if (own === undefined) {
+async function worldBoard(db: Executor, query: BoardQuery, rows: BoardRowJson[]): Promise<LeaderboardJson> {
+  const standing = await standingOf(db, query.period, query.userId);
+  if (standing === undefined) {
     throw new HttpError(404, 'No such user');
   }
-  const listedRows = rowsOf(listed!.rows);
-  let rows: Row[];
-  let position: number;
-  if (query.friends) {
-    const ranked = [own, ...listedRows].sort(compareRows(period));
-    rows = ranked.slice(0, size);
-    position = ranked.indexOf(own) + 1;
-  } else {
-    rows = listedRows.sort(compareRows(period));
-    position = await positionOf(db, period, userId, totalOf(own, period));
+  return { user_list: rows, user_position: standing.position, user_point: standing.total };
+}
+
+async function readWorldBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {
+  return worldBoard(db, query, await topRows(db, query.period, query.size));
+}
+
+/**
+ * How long a world board's top rows are answered from memory at most. Within one process they are read
+ * again after every change to what they show; this bounds what another server process's raises take to show.
+ */
+const topRowsCacheMs = 1000;
+
+interface CachedRows {
+  version: number;
+  readAt: number;
+  rows: BoardRowJson[];
+}
+
+const cachedRowsByDatabase = new WeakMap<object, Map<string, CachedRows>>();
+
+function cacheOf(db: Executor): Map<string, CachedRows> {
+  const adapter = db.getExecutor().adapter;
+  let cache = cachedRowsByDatabase.get(adapter);
+  if (cache === undefined) {
+    cache = new Map();
+    cachedRowsByDatabase.set(adapter, cache);
   }
+  return cache;
+}
+
+/** A world board's top rows from memory, when they are those of the totals as they stand. */
+function cachedTopRows(db: Executor, period: Period, size: number): CachedRows | undefined {
+  const cached = cacheOf(db).get(`${period}|${size}`);
+  const version = settledVersion(db);
+  return cached !== undefined && cached.version === version && performance.now() - cached.readAt < topRowsCacheMs
+    ? cached
+    : undefined;
+}
+
+/**
+ * A world board's top rows with their world ranks, read from the database. They change only with raises,
+ * roll-over steps and new names or avatars, while every request asks for them: the rows read are kept for
+ * the requests that come before the next change (see `cachedTopRows`).
+ */
+async function topRows(db: Transaction<Database>, period: Period, size: number): Promise<BoardRowJson[]> {
+  const version = settledVersion(db);
+  const time = performance.now();
+  const [listed] = await topRowsQueries[period](db, size, {});
+  const rows = rowsOf(listed!.rows).sort(compareRows(period));
   const worldRanks =
-    period === 'all-time' && !query.friends
+    period === 'all-time'
       ? rows.map((_, index) => index + 1)
       : await positionsOf(
           db,
           'all-time',
           rows.map((row) => ({ userId: row.id, value: row.point })),
         );
+  const answer = rows.map((row, index) => boardRowJson(row, worldRanks[index]!));
+  if (version !== undefined && settledVersion(db) === version) {
+    cacheOf(db).set(`${period}|${size}`, { version, readAt: time, rows: answer });
+  }
+  return answer;
+}
+
+function boardRowJson(row: Row, worldRank: number): BoardRowJson {
   return {
-    user_list: rows.map((row, index) => ({
-      id: row.entry_id,
-      user: publicUser(row, worldRanks[index]!),
-      daily_total: row.daily_total,
-      weekly_total: row.weekly_total,
-      all_time: row.point,
-      created_date: isoDate(row.created_at),
-      modified_date: isoDate(row.modified_at),
-    })),
-    user_position: position,
+    id: row.entry_id,
+    user: publicUser(row, worldRank),
+    daily_total: row.daily_total,
+    weekly_total: row.weekly_total,
+    all_time: row.point,
+    created_date: isoDate(row.created_at),
+    modified_date: isoDate(row.modified_at),
+  };
+}
+
+async function readFriendsBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {
+  const { userId, period, size } = query;
+  const [listed] = await circleQuery(db, { userId });
+  const [own] = rowsOf(listed!.own);
+  if (own === undefined) {
+    throw new HttpError(404, 'No such user');
+  }
+  const ranked = [own, ...rowsOf(listed!.rows)].sort(compareRows(period));
+  const rows = ranked.slice(0, size);
+  const worldRanks = await positionsOf(
+    db,
+    'all-time',
+    rows.map((row) => ({ userId: row.id, value: row.point })),
+  );
+  return {
+    user_list: rows.map((row, index) => boardRowJson(row, worldRanks[index]!)),
+    user_position: ranked.indexOf(own) + 1,
     user_point: totalOf(own, period),
   };
 }

@@ -1,7 +1,8 @@
-import { type Expression, sql } from 'kysely';
+import { type Expression, type RawBuilder, sql } from 'kysely';
 import type { Executor } from '../db/database.ts';
 import { jsonArrayOf } from '../db/jsonRows.ts';
-import { preparedWithLists, valuesList } from '../db/prepared.ts';
+import { prepared, preparedWithLists, slot, valuesList } from '../db/prepared.ts';
+import { noteBoardChange } from './boardVersions.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
 export type Period = (typeof periods)[number];
@@ -90,6 +91,9 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
   const tieRows = [...ties.values()]
     .filter((row) => row.count !== 0)
     .sort((a, b) => compareText(a.period, b.period) || a.value - b.value || a.block - b.block);
+  if (countRows.length > 0 || tieRows.length > 0) {
+    noteBoardChange(trx);
+  }
   if (countRows.length > 0) {
     const counted = await trx
       .insertInto('board_counts')
@@ -166,20 +170,41 @@ export interface Holder {
  */
 const positionsQueries = perPeriod(positionsQuery);
 
+interface LookupRow {
+  k: number;
+  level: number;
+  bucket: number;
+  stop: number;
+}
+
+interface HolderRow {
+  k: number;
+  value: number;
+  block: number;
+  block_start: number;
+  user_id: number;
+}
+
 function positionsQuery(period: Period) {
   return preparedWithLists((db, lengths) =>
+    positionsSelect(
+      db,
+      period,
+      valuesList<LookupRow>(db, 'lookup', lengths.lookup!, 4),
+      valuesList<HolderRow>(db, 'holder', lengths.holder!, 5),
+    ),
+  );
+}
+
+/**
+ * The statement of `positionsQuery` for the bucket lookups in `lookupRows` and the holders in `holderRows`,
+ * each row keyed by `k`.
+ */
+function positionsSelect(db: Executor, period: Period, lookupRows: RawBuilder<LookupRow>, holderRows: RawBuilder<HolderRow>) {
+  return (
     db
-      .with('lookup(k, level, bucket, stop)', () =>
-        valuesList<{ k: number; level: number; bucket: number; stop: number }>(db, 'lookup', lengths.lookup!, 4),
-      )
-      .with('holder(k, value, block, block_start, user_id)', () =>
-        valuesList<{ k: number; value: number; block: number; block_start: number; user_id: number }>(
-          db,
-          'holder',
-          lengths.holder!,
-          5,
-        ),
-      )
+      .with('lookup(k, level, bucket, stop)', () => lookupRows)
+      .with('holder(k, value, block, block_start, user_id)', () => holderRows)
       .selectFrom([
         (eb) =>
           eb
@@ -283,8 +308,51 @@ function positionsQuery(period: Period) {
             })
             .as('tied'),
       ])
-      .selectAll(),
+      .selectAll()
   );
+}
+
+/** A width or a bucket bound as SQL sees a whole number: a bound JavaScript number reaches SQLite as a real. */
+function whole(value: number) {
+  return sql.lit(value);
+}
+
+/**
+ * One player's total on one board and their position there, in one statement and so of one moment: the
+ * lookups and the holder row of `positionsQuery`, computed in SQL from the player's stored total.
+ */
+function standingQuery(period: Period) {
+  return prepared((db) => {
+    const { table, total, user } = totalColumns[period];
+    const own = sql`(select ${sql.ref(total)} as v, ${sql.ref(user)} as u from ${sql.table(table)} where ${sql.ref(user)} = ${slot('userId')})`;
+    const lookups = levelWidths.map((width, level) => {
+      const stop =
+        level + 1 < levelWidths.length ? sql`(own.v / ${whole(width * 16)} + 1) * 16` : whole(Number.MAX_SAFE_INTEGER);
+      return sql`select ${whole(level)}, ${whole(level)}, own.v / ${whole(width)}, ${stop} from ${own} as own`;
+    });
+    const lookupRows = sql<LookupRow>`(${sql.join(lookups, sql` union all `)})`;
+    const holderRows = sql<HolderRow>`(select 0, own.v, own.u / ${whole(tieBlockSize)}, own.u / ${whole(tieBlockSize)} * ${whole(tieBlockSize)}, own.u from ${own} as own)`;
+    return positionsSelect(db, period, lookupRows, holderRows).select(
+      sql<number | null>`(select own.v from ${own} as own)`.as('total'),
+    );
+  });
+}
+
+const standingQueries = perPeriod(standingQuery);
+
+/** A player's total on one world board and their 1-based position there, or undefined for no such player. */
+export async function standingOf(
+  db: Executor,
+  period: Period,
+  userId: number,
+): Promise<{ total: number; position: number } | undefined> {
+  const [row] = await standingQueries[period](db, { userId });
+  if (row?.total === null || row?.total === undefined) {
+    return undefined;
+  }
+  const counts = JSON.parse(row.counts!) as number[];
+  const ties = JSON.parse(row.ties!) as number[];
+  return { total: row.total, position: counts.reduce((sum, count) => sum + count, 0) + ties[0]! + 1 };
 }
 
 // Few enough players per statement to stay within SQLite's 32,766 parameters: each brings at most eight
@@ -373,6 +441,7 @@ export async function positionOf(db: Executor, period: Period, userId: number, v
 
 /** Recounts one board's buckets from the totals themselves. */
 export async function rebuildCounts(trx: Executor, period: Period): Promise<void> {
+  noteBoardChange(trx);
   await trx.deleteFrom('board_counts').where('period', '=', period).execute();
   await trx.deleteFrom('board_ties').where('period', '=', period).execute();
   // Widths go in as literals: a bound JavaScript number reaches SQLite as a real and would not divide whole.

@@ -3,7 +3,8 @@ import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { assertOwnUser, requireSession } from '../../plugins/auth.ts';
 import { leaderboardSchema, matchItemSchema, matchListSchema, scoreSchema } from '../../schemas/challenge.ts';
-import { leaderboard } from '../../services/boards.ts';
+import { boardRowsAnswer } from '../../schemas/answers.ts';
+import { type BoardRowJson, leaderboard } from '../../services/boards.ts';
 import { listMatches, matchDetail, randomMatch, reportScore } from '../../services/matches.ts';
 import type { Period } from '../../services/ranking.ts';
 
@@ -39,17 +40,32 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
       reportScore(db, request.userId, Number(request.query.match), request.body.score, config.now(), config),
   );
 
+  // A world board's rows are one list for every requester until they change (see `topRows`), so they are
+  // written out once per list; each answer then adds the requester's own position and total.
+  const writtenRows = new WeakMap<readonly BoardRowJson[], string>();
   app.get<{ Querystring: { user: string; period: Period; friend: '0' | '1' } }>(
     '/api/challenge/v1/leaderboard/',
     { schema: leaderboardSchema },
-    async (request) => {
+    async (request, reply) => {
       assertOwnUser(request, request.query.user);
-      return leaderboard(db, {
+      const board = await leaderboard(db, {
         userId: request.userId,
         period: request.query.period,
         friends: request.query.friend === '1',
         size: config.boardSize,
       });
+      let rows = writtenRows.get(board.user_list);
+      if (rows === undefined) {
+        // Fastify types a serializer's input as an object; this one, compiled from an array's schema, takes the list.
+        const write = reply.compileSerializationSchema(boardRowsAnswer) as unknown as (
+          list: readonly BoardRowJson[],
+        ) => string;
+        rows = write(board.user_list);
+        writtenRows.set(board.user_list, rows);
+      }
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"user_list":${rows},"user_position":${board.user_position},"user_point":${board.user_point}}`);
     },
   );
 }
