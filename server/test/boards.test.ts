@@ -16,7 +16,7 @@ const day = 24 * hour;
 
 interface Row {
   id: number;
-  user: { id: number; email: string; point: number; global_rank: number };
+  user: { id: number; email: string; point: number; global_rank: number; avatar: string | null };
   daily_total: number;
   weekly_total: number;
   all_time: number;
@@ -98,6 +98,24 @@ test('raises count in the daily and weekly totals until they leave the rolling w
     [ann.id, 0, 0, 300],
     [bob.id, 0, 0, 50],
   ]);
+});
+
+test('a board asked for again shows every raise, roll-over step and new avatar since', async () => {
+  const { app, players, board, setPoint, clock } = await setup(['Ann', 'Bob']);
+  const [ann, bob] = players as [Player, Player];
+  const daily = async (player: Player) => {
+    const answer = await board(player, 'daily');
+    return { rows: totals(answer), avatars: answer.user_list.map((row) => row.user.avatar), position: answer.user_position };
+  };
+  await setPoint(ann, 300);
+  assert.deepEqual(await daily(bob), { rows: [[ann.id, 300, 300, 300], [bob.id, 0, 0, 0]], avatars: [null, null], position: 2 });
+  await setPoint(bob, 500);
+  assert.deepEqual(await daily(ann), { rows: [[bob.id, 500, 500, 500], [ann.id, 300, 300, 300]], avatars: [null, null], position: 2 });
+  const avatar = await as(app, ann, { method: 'PATCH', url: `/api/accounts/v1/user/?id=${ann.id}`, payload: { avatar: 'fox.svg' } });
+  assert.equal(avatar.statusCode, 200);
+  assert.deepEqual((await daily(bob)).avatars, [null, 'fox.svg']);
+  clock.advance(25 * hour);
+  assert.deepEqual(await daily(bob), { rows: [[ann.id, 0, 300, 300], [bob.id, 0, 500, 500]], avatars: ['fox.svg', null], position: 2 });
 });
 
 test('rows come in rank order, ties by user id, at most the board size, with the requester\'s own position', async () => {
