@@ -1,11 +1,12 @@
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transactions.ts';
-import { HttpError } from './httpError.ts';
 import { claimRaise } from './allowance.ts';
-import { developmentIdPattern, type Identity } from './identity.ts';
 import { noteBoardChange } from './boardVersions.ts';
+import { HttpError } from './httpError.ts';
+import { developmentIdPattern, type Identity } from './identity.ts';
 import { enterBoards, lockPlayer, raiseTotal } from './pointLedger.ts';
 import { positionOf } from './ranking.ts';
 
@@ -31,13 +32,13 @@ export function publicUser(row: PublicUserRow, globalRank: number): UserJson {
   return { id: row.id, username: row.username, email: '', point: row.point, avatar: row.avatar, global_rank: globalRank };
 }
 
+const ownRecord = prepared((db) =>
+  db.selectFrom('users').select(['id', 'username', 'email', 'point', 'avatar']).where('id', '=', slot('userId')),
+);
+
 /** The requester's own record, with their e-mail and world rank. */
 export async function ownUser(db: Db | Transaction<Database>, userId: number): Promise<UserJson> {
-  const row = await db
-    .selectFrom('users')
-    .select(['id', 'username', 'email', 'point', 'avatar'])
-    .where('id', '=', userId)
-    .executeTakeFirst();
+  const [row] = await ownRecord(db, { userId });
   if (row === undefined) {
     throw new HttpError(404, 'No such user');
   }

@@ -95,30 +95,16 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
     noteBoardChange(trx);
   }
   if (countRows.length > 0) {
-    const counted = await trx
-      .insertInto('board_counts')
-      .values(countRows)
-      .onConflict((conflict) =>
-        conflict
-          .columns(['period', 'level', 'bucket'])
-          .doUpdateSet((eb) => ({ count: eb('board_counts.count', '+', eb.ref('excluded.count')) })),
-      )
-      .returning(['period', 'level', 'bucket', 'count'])
-      .execute();
-    await removeEmpty(trx, 'board_counts', counted.map((row) => [row.period, row.level, row.bucket, row.count]));
+    const counted = await addToCounts.board_counts(trx, {
+      rows: countRows.map((row) => [periodNumbers[row.period as Period], row.level, row.bucket, row.count]),
+    });
+    await removeEmpty(trx, 'board_counts', counted.map((row) => [row.period, row.first, row.second, row.count]));
   }
   if (tieRows.length > 0) {
-    const counted = await trx
-      .insertInto('board_ties')
-      .values(tieRows)
-      .onConflict((conflict) =>
-        conflict
-          .columns(['period', 'value', 'block'])
-          .doUpdateSet((eb) => ({ count: eb('board_ties.count', '+', eb.ref('excluded.count')) })),
-      )
-      .returning(['period', 'value', 'block', 'count'])
-      .execute();
-    await removeEmpty(trx, 'board_ties', counted.map((row) => [row.period, row.value, row.block, row.count]));
+    const counted = await addToCounts.board_ties(trx, {
+      rows: tieRows.map((row) => [periodNumbers[row.period as Period], row.value, row.block, row.count]),
+    });
+    await removeEmpty(trx, 'board_ties', counted.map((row) => [row.period, row.first, row.second, row.count]));
   }
 }
 
@@ -127,6 +113,31 @@ const countTableKeys = {
   board_counts: ['level', 'bucket'],
   board_ties: ['value', 'block'],
 } as const;
+
+/** Periods as whole numbers, for the prepared statements' lists of whole numbers. */
+const periodNumbers: Record<Period, number> = { 'all-time': 0, weekly: 1, daily: 2 };
+
+/**
+ * Adds counts to a count table's rows, creating the rows that are missing, and answers the rows' new counts.
+ * Built once for each number of rows; a raise moves at most 48 count rows and 6 tie rows.
+ */
+function addToCountsOf(table: keyof typeof countTableKeys) {
+  const [first, second] = countTableKeys[table];
+  return preparedWithLists<{ period: string; first: number; second: number; count: number }>((db, lengths) => {
+    const period = sql`case added.p when 0 then ${sql.lit('all-time')} when 1 then ${sql.lit('weekly')} else ${sql.lit('daily')} end`;
+    // SQLite reads "on conflict" after a select as part of a join unless the select has a where clause.
+    const statement = sql<{ period: string; first: number; second: number; count: number }>`
+      with added(p, a, b, n) as ${valuesList(db, 'rows', lengths.rows!, 4)}
+      insert into ${sql.table(table)} (period, ${sql.ref(first)}, ${sql.ref(second)}, count)
+      select ${period}, added.a, added.b, added.n from added where true
+      on conflict (period, ${sql.ref(first)}, ${sql.ref(second)}) do update set count = ${sql.table(table)}.count + excluded.count
+      returning period, ${sql.ref(first)} as first, ${sql.ref(second)} as second, count`;
+    return { compile: () => statement.compile(db) };
+  });
+}
+
+const addToCounts = { board_counts: addToCountsOf('board_counts'), board_ties: addToCountsOf('board_ties') };
+
 
 /**
  * Removes the count rows that a move left at zero: totals move all the time, and each move would otherwise
