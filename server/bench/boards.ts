@@ -4,7 +4,7 @@
 // requests' p50, p99 and maximum and the longest event-loop delay. Then a score raise's cost, the friends
 // board, and the database's size after seeding and after a month of play.
 // Run with `npm run bench -w server`; BENCH_PLAYERS (100000,1000000), BENCH_DATABASES (sqlite,postgres),
-// BENCH_DAY_RAISES (0.15 per player) and BENCH_PHASES (play,month: the phases of play, the month) change
+// BENCH_DAY_RAISES (0.15 per player), BENCH_MONTH_RAISES (0.15 per player and day) and BENCH_PHASES (play,month: the phases of play, the month) change
 // the run.
 import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -40,6 +40,8 @@ const bankPath = join(serverRoot, 'seed', 'questions.json');
 const sizes = (process.env.BENCH_PLAYERS ?? '100000,1000000').split(',').map(Number);
 const kinds = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
 const dayRaisesPerPlayer = Number(process.env.BENCH_DAY_RAISES ?? raisesPerPlayerDay);
+// A month at the seeded rate is 4.5 million raises at 1,000,000 players; a lower rate makes it fit a short run.
+const monthRaisesPerPlayer = Number(process.env.BENCH_MONTH_RAISES ?? raisesPerPlayerDay);
 const phases = (process.env.BENCH_PHASES ?? 'play,month').split(',');
 const raisers = 20_000;
 const boardEvery = 10;
@@ -193,12 +195,12 @@ async function friendsBoards(bench: Bench): Promise<void> {
 }
 
 /**
- * A month of play at the seeded rate: raises as the server credits points (the same raise as set-point's,
+ * A month of play (at the seeded rate unless told): raises as the server credits points (the same raise as set-point's,
  * without the HTTP layer and the quiz before it, to keep the run short), the clock moving with them and the
  * background work keeping up; then the database's size.
  */
 async function playMonth(bench: Bench): Promise<void> {
-  const perDay = Math.round(bench.players * raisesPerPlayerDay);
+  const perDay = Math.round(bench.players * monthRaisesPerPlayer);
   const started = performance.now();
   for (let dayIndex = 0; dayIndex < 30; dayIndex++) {
     // Raises from several players at once (PostgreSQL takes them side by side), a few to a transaction.
@@ -217,7 +219,7 @@ async function playMonth(bench: Bench): Promise<void> {
     }
     await bench.app.windows.catchUp();
   }
-  console.log(`  a month of ${(perDay * 30).toLocaleString('en-US')} raises played in ${((performance.now() - started) / 1000).toFixed(0)} s`);
+  console.log(`  a month of ${(perDay * 30).toLocaleString('en-US')} raises (${monthRaisesPerPlayer} per player and day) played in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 
 async function readPoints(db: Db, players: number): Promise<Float64Array> {

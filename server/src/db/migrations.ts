@@ -253,6 +253,41 @@ const pointAwardsAndSeenQuestions: Migration = {
   },
 };
 
+/*
+ * PostgreSQL keeps the old version of every updated row until a vacuum frees its space, and the board tables
+ * are updated on every raise. Pages kept part empty let an update put the new version beside the old one
+ * (for the count tables, whose updates change no indexed column, without a new index entry at all), and
+ * vacuuming after a small share of a table has changed frees the old versions before the tables grow past
+ * them. SQLite writes rows in place and needs none of this.
+ */
+const updatedTables: Record<string, { fillfactor: number }> = {
+  users: { fillfactor: 85 },
+  board_entries: { fillfactor: 85 },
+  board_counts: { fillfactor: 70 },
+  board_ties: { fillfactor: 70 },
+  board_windows: { fillfactor: 50 },
+  point_ledger: { fillfactor: 100 },
+  point_awards: { fillfactor: 90 },
+  seen_questions: { fillfactor: 85 },
+};
+
+const postgresStorage: Migration = {
+  async up(db: Kysely<any>) {
+    if (!onPostgres(db)) {
+      return;
+    }
+    for (const [table, { fillfactor }] of Object.entries(updatedTables)) {
+      await sql`alter table ${sql.table(table)} set (
+        fillfactor = ${sql.lit(fillfactor)},
+        autovacuum_vacuum_scale_factor = 0.01,
+        autovacuum_vacuum_threshold = 500,
+        autovacuum_vacuum_insert_scale_factor = 0.05,
+        autovacuum_analyze_scale_factor = 0.05
+      )`.execute(db);
+    }
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -268,6 +303,7 @@ export const migrationProvider: MigrationProvider = {
       '2026-12-21-count-tables-by-key': countTablesByKey,
       '2026-12-22-match-deadlines': matchDeadlines,
       '2026-12-22-point-awards-and-seen-questions': pointAwardsAndSeenQuestions,
+      '2026-12-23-postgres-storage': postgresStorage,
     };
   },
 };
