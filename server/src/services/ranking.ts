@@ -94,17 +94,26 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
   if (countRows.length > 0 || tieRows.length > 0) {
     noteBoardChange(trx);
   }
-  if (countRows.length > 0) {
-    const counted = await addToCounts.board_counts(trx, {
-      rows: countRows.map((row) => [periodNumbers[row.period as Period], row.level, row.bucket, row.count]),
+  await addCounts(trx, 'board_counts', countRows.map((row) => [row.period as Period, row.level, row.bucket, row.count]));
+  await addCounts(trx, 'board_ties', tieRows.map((row) => [row.period as Period, row.value, row.block, row.count]));
+}
+
+// Rows per statement: a raise moves at most 48 count rows and 6 tie rows, in one statement; a roll-over step's
+// thousands go in statements of this many, so that few shapes of the statement are ever built.
+const countRowsPerStatement = 64;
+
+async function addCounts(
+  trx: Executor,
+  table: keyof typeof countTableKeys,
+  rows: readonly (readonly [Period, number, number, number])[],
+): Promise<void> {
+  for (let start = 0; start < rows.length; start += countRowsPerStatement) {
+    const counted = await addToCounts[table](trx, {
+      rows: rows
+        .slice(start, start + countRowsPerStatement)
+        .map(([period, first, second, count]) => [periodNumbers[period], first, second, count]),
     });
-    await removeEmpty(trx, 'board_counts', counted.map((row) => [row.period, row.first, row.second, row.count]));
-  }
-  if (tieRows.length > 0) {
-    const counted = await addToCounts.board_ties(trx, {
-      rows: tieRows.map((row) => [periodNumbers[row.period as Period], row.value, row.block, row.count]),
-    });
-    await removeEmpty(trx, 'board_ties', counted.map((row) => [row.period, row.first, row.second, row.count]));
+    await removeEmpty(trx, table, counted.map((row) => [row.period, row.first, row.second, row.count]));
   }
 }
 
@@ -119,7 +128,7 @@ const periodNumbers: Record<Period, number> = { 'all-time': 0, weekly: 1, daily:
 
 /**
  * Adds counts to a count table's rows, creating the rows that are missing, and answers the rows' new counts.
- * Built once for each number of rows; a raise moves at most 48 count rows and 6 tie rows.
+ * Built once for each number of rows.
  */
 function addToCountsOf(table: keyof typeof countTableKeys) {
   const [first, second] = countTableKeys[table];
