@@ -6,7 +6,7 @@ import { type AppConfig, ConfigError, isProduction } from './config.ts';
 import { closeDatabase, type Db, openDatabase } from './db/database.ts';
 import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
-import { registerRequestLog, requestForLog } from './plugins/requestLog.ts';
+import { OneLinePerRequest, requestForLog } from './plugins/requestLog.ts';
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { registerWeb } from './plugins/web.ts';
 import { accountRoutes, signInRoutes } from './routes/accounts/index.ts';
@@ -74,9 +74,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'token'], censor: '[hidden]' },
       serializers: { req: requestForLog },
     },
-    // One line per request, when it is answered (see registerRequestLog), instead of one as it comes in and
-    // another as it goes out.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit,
     trustProxy: forwardedAddressTrust(config.trustProxy),
     // Connections that are slow to send a request, or idle between requests, are cut off, so that many of
@@ -108,7 +106,6 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     await closeDatabase(db);
   });
   registerErrorHandler(app);
-  registerRequestLog(app);
   registerSecurityHeaders(app);
   await app.register(rateLimit, { global: false });
 

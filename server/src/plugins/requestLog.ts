@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 /** Query names whose values are credentials, whichever client sends them. */
 const sensitiveNames = new Set([
@@ -44,15 +44,19 @@ export function requestForLog(request: FastifyRequest) {
 }
 
 /**
- * Logs each answered request once, at info (or the route's own level): method, URL without credentials,
- * address, status and time taken, which is what an operator looks for.
+ * Fastify's request log with one line per request, when it is answered, instead of one as it comes in and
+ * another as it goes out: method, URL without credentials, address, status and time taken, which is what
+ * an operator looks for. Fastify's other lines stay as they are.
  */
-export function registerRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
-      'request completed',
-    );
-    done();
-  });
+export class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) {
+      reply.log.error({ ...fields, err: error }, 'request errored');
+    } else {
+      reply.log.info(fields, 'request completed');
+    }
+  }
 }
