@@ -40,9 +40,9 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
       reportScore(db, request.userId, Number(request.query.match), request.body.score, config.now(), config),
   );
 
-  // A world board's rows are one list for every requester until they change (see `topRows`), so they are
-  // written out once per list; each answer then adds the requester's own position and total.
-  const writtenRows = new WeakMap<readonly BoardRowJson[], string>();
+  // A world board's rows are one list for every requester until they change (see `cachedTopRows`), so they are
+  // written out once per list, as bytes; each answer then adds the requester's own position and total.
+  const writtenRows = new WeakMap<readonly BoardRowJson[], Buffer>();
   app.get<{ Querystring: { user: string; period: Period; friend: '0' | '1' } }>(
     '/api/challenge/v1/leaderboard/',
     { schema: leaderboardSchema },
@@ -60,12 +60,11 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
         const write = reply.compileSerializationSchema(boardRowsAnswer) as unknown as (
           list: readonly BoardRowJson[],
         ) => string;
-        rows = write(board.user_list);
+        rows = Buffer.from(`{"user_list":${write(board.user_list)}`);
         writtenRows.set(board.user_list, rows);
       }
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"user_list":${rows},"user_position":${board.user_position},"user_point":${board.user_point}}`);
+      const own = Buffer.from(`,"user_position":${board.user_position},"user_point":${board.user_point}}`);
+      return reply.type('application/json; charset=utf-8').send(Buffer.concat([rows, own]));
     },
   );
 }
