@@ -14,6 +14,7 @@ import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { setImmediate } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import pg from 'pg';
 import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
 import { buildApp } from '../src/app.ts';
@@ -218,6 +219,12 @@ async function playMonth(bench: Bench): Promise<void> {
       );
     }
     await bench.app.windows.catchUp();
+    if (isPostgres(bench.app.db)) {
+      // The month passes some two thousand times faster than a real one, and autovacuum looks once a minute:
+      // left alone it would look about once in a day and a half of the month. One vacuum per day of the
+      // month stands in for the many looks it would take in a real day.
+      await sql`vacuum`.execute(bench.app.db);
+    }
   }
   console.log(`  a month of ${(perDay * 30).toLocaleString('en-US')} raises (${monthRaisesPerPlayer} per player and day) played in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
