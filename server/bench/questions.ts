@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
-import { type Db, openDatabase } from '../src/db/database.ts';
+import { closeDatabase, type Db, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
 import { setPoint } from '../src/services/accounts.ts';
 import { drawQuestions, serveQuiz } from '../src/services/questions.ts';
@@ -115,7 +115,7 @@ async function benchmark(players: number): Promise<void> {
       await setPoint(db, userId, point + 126, tick());
     });
   } finally {
-    await db.destroy();
+    await closeDatabase(db);
     rmSync(folder, { recursive: true, force: true });
   }
 }
