@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type AppConfig, ConfigError, isProduction } from './config.ts';
 import { closeDatabase, type Db, openDatabase } from './db/database.ts';
 import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
+import { compressionOptions } from './plugins/compression.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
 import { OneLinePerRequest, requestForLog } from './plugins/requestLog.ts';
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
@@ -34,9 +35,6 @@ const second = 1000;
 function forwardedAddressTrust(trust: AppConfig['trustProxy']) {
   return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
 }
-
-/** Smaller answers gain less from compression than it costs. */
-const compressionThreshold = 1024;
 
 async function seed(db: Db, config: AppConfig): Promise<void> {
   if (existsSync(config.seedPath)) {
@@ -113,7 +111,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   // The answers that the server builds are compressed as they go out; the web export's files come
   // compressed already (see registerWeb), so compression stays out of their way.
   await app.register(async (built) => {
-    await built.register(compress, { threshold: compressionThreshold, encodings: ['br', 'gzip'] });
+    await built.register(compress, compressionOptions);
     await built.register(healthRoutes, dependencies);
     await built.register(signInRoutes, dependencies);
     await built.register(accountRoutes, dependencies);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Db } from '../src/db/database.ts';
 import {
   applyTotalChanges,
@@ -116,6 +117,44 @@ test('a board asked for again shows every raise, roll-over step and new avatar s
   assert.deepEqual((await daily(bob)).avatars, [null, 'fox.svg']);
   clock.advance(25 * hour);
   assert.deepEqual(await daily(bob), { rows: [[ann.id, 0, 300, 300], [bob.id, 0, 500, 500]], avatars: ['fox.svg', null], position: 2 });
+});
+
+test('a compressed board decodes to the plain answer, for every requester and after a change', async () => {
+  // Enough players that the answer is worth compressing.
+  const { app, players, setPoint } = await setup(Array.from({ length: 12 }, (_, index) => `Player ${index}`));
+  const [ann, bob] = players as [Player, Player];
+  const answers = async (player: Player) => {
+    const url = `/api/challenge/v1/leaderboard/?user=${player.id}&period=daily&friend=0`;
+    const ask = (acceptEncoding?: string) =>
+      app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Bearer ${player.token}`, ...(acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding }) },
+      });
+    const plain = await ask();
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.ok(plain.rawPayload.length >= 1024, 'the board is large enough to be compressed');
+    for (const [accepted, encoding, decode] of [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['deflate;q=1, *;q=0.5', 'gzip', gunzipSync],
+    ] as const) {
+      const response = await ask(accepted);
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-encoding'], encoding, accepted);
+      assert.equal(response.headers.vary, 'accept-encoding');
+      assert.equal(response.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(decode(response.rawPayload).toString(), plain.body, accepted);
+    }
+    assert.equal((await ask('identity')).headers['content-encoding'], undefined);
+    return plain.json() as Board;
+  };
+  await setPoint(ann, 300);
+  assert.equal((await answers(ann)).user_position, 1);
+  assert.equal((await answers(bob)).user_point, 0);
+  await setPoint(bob, 500);
+  const after = await answers(bob);
+  assert.deepEqual([after.user_position, after.user_point, after.user_list[0]?.user.id], [1, 500, bob.id]);
 });
 
 test('rows come in rank order, ties by user id, at most the board size, with the requester\'s own position', async () => {

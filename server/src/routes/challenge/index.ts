@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { assertOwnUser, requireSession } from '../../plugins/auth.ts';
+import { compressionOptions, markCompressed, negotiatedEncoding, SharedPrefix } from '../../plugins/compression.ts';
 import { leaderboardSchema, matchItemSchema, matchListSchema, scoreSchema } from '../../schemas/challenge.ts';
 import { boardRowsAnswer } from '../../schemas/answers.ts';
 import { type BoardRowJson, leaderboard } from '../../services/boards.ts';
@@ -41,8 +42,9 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
   );
 
   // A world board's rows are one list for every requester until they change (see `cachedTopRows`), so they are
-  // written out once per list, as bytes; each answer then adds the requester's own position and total.
-  const writtenRows = new WeakMap<readonly BoardRowJson[], Buffer>();
+  // written out once per list, as bytes, and compressed once per list and encoding; each answer then adds the
+  // requester's own position and total.
+  const writtenRows = new WeakMap<readonly BoardRowJson[], SharedPrefix>();
   app.get<{ Querystring: { user: string; period: Period; friend: '0' | '1' } }>(
     '/api/challenge/v1/leaderboard/',
     { schema: leaderboardSchema },
@@ -60,11 +62,16 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
         const write = reply.compileSerializationSchema(boardRowsAnswer) as unknown as (
           list: readonly BoardRowJson[],
         ) => string;
-        rows = Buffer.from(`{"user_list":${write(board.user_list)}`);
+        rows = new SharedPrefix(Buffer.from(`{"user_list":${write(board.user_list)}`));
         writtenRows.set(board.user_list, rows);
       }
       const own = Buffer.from(`,"user_position":${board.user_position},"user_point":${board.user_point}}`);
-      return reply.type('application/json; charset=utf-8').send(Buffer.concat([rows, own]));
+      reply.type('application/json; charset=utf-8');
+      const encoding = negotiatedEncoding(request);
+      if (encoding === undefined || rows.prefix.length + own.length < compressionOptions.threshold) {
+        return reply.send(Buffer.concat([rows.prefix, own]));
+      }
+      return markCompressed(reply, encoding).send(rows.compressed(encoding, own));
     },
   );
 }

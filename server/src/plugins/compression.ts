@@ -1,0 +1,107 @@
+import negotiate from '@fastify/accept-negotiator';
+import { brotliCompressSync, constants, crc32, deflateRawSync } from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export type AnswerEncoding = 'br' | 'gzip';
+
+/** The answers' compression, for `@fastify/compress`; smaller answers gain less from it than it costs. */
+export const compressionOptions = { threshold: 1024, encodings: ['br', 'gzip'] as AnswerEncoding[] };
+
+/** Brotli's quality as `@fastify/compress` sets it: the highest costs far more time than it saves bytes. */
+const brotliQuality = 4;
+
+/**
+ * The encoding that `@fastify/compress` would give an answer to `request`, or undefined where it would send
+ * the answer as it is.
+ */
+export function negotiatedEncoding(request: FastifyRequest): AnswerEncoding | undefined {
+  const accepted = request.headers['accept-encoding'];
+  if (accepted === undefined || request.headers['x-no-compression'] !== undefined) {
+    return undefined;
+  }
+  // The plugin reads "*" and "x-gzip" as gzip.
+  const header = accepted.toLowerCase().replace(/\*|x-gzip/g, 'gzip');
+  return negotiate(header, compressionOptions.encodings) ?? undefined;
+}
+
+function littleEndian32(value: number): Buffer {
+  const bytes = Buffer.alloc(4);
+  bytes.writeUInt32LE(value >>> 0);
+  return bytes;
+}
+
+const gzipHeader = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+/** The most bytes that one stored deflate block, or one uncompressed brotli meta-block of four nibbles, holds. */
+const largestTail = 0xffff;
+
+/**
+ * An answer's leading bytes that many answers share, compressed once per encoding (when first asked for).
+ * Each answer adds its own trailing bytes uncompressed, as the stream's last block, so the shared part is
+ * never compressed again: the leading part is flushed to a byte boundary without ending the stream.
+ */
+export class SharedPrefix {
+  private gzipBody: Buffer | undefined;
+  private brotliBody: Buffer | undefined;
+  private readonly prefixCrc: number;
+
+  constructor(readonly prefix: Buffer) {
+    this.prefixCrc = crc32(prefix);
+  }
+
+  /** The answer `prefix` + `tail`, in `encoding`. */
+  compressed(encoding: AnswerEncoding, tail: Buffer): Buffer {
+    if (tail.length > largestTail) {
+      throw new RangeError(`An answer's own part is at most ${largestTail} bytes`);
+    }
+    return encoding === 'gzip' ? this.gzip(tail) : this.brotli(tail);
+  }
+
+  private gzip(tail: Buffer): Buffer {
+    this.gzipBody ??= deflateRawSync(this.prefix, { finishFlush: constants.Z_SYNC_FLUSH });
+    // A final stored block: its header bit, then the length and its complement.
+    const stored = Buffer.alloc(5);
+    stored[0] = 1;
+    stored.writeUInt16LE(tail.length, 1);
+    stored.writeUInt16LE(~tail.length & 0xffff, 3);
+    const size = this.prefix.length + tail.length;
+    return Buffer.concat([
+      gzipHeader,
+      this.gzipBody,
+      stored,
+      tail,
+      littleEndian32(crc32(tail, this.prefixCrc)),
+      littleEndian32(size),
+    ]);
+  }
+
+  private brotli(tail: Buffer): Buffer {
+    this.brotliBody ??= brotliCompressSync(this.prefix, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: brotliQuality, [constants.BROTLI_PARAM_SIZE_HINT]: this.prefix.length },
+      finishFlush: constants.BROTLI_OPERATION_FLUSH,
+    });
+    if (tail.length === 0) {
+      return Buffer.concat([this.brotliBody, brotliLastEmpty]);
+    }
+    // An uncompressed meta-block: not last, four nibbles of length less one, the uncompressed bit, padding.
+    const header = Buffer.alloc(3);
+    header.writeUIntLE(((tail.length - 1) << 3) | (1 << 19), 0, 3);
+    return Buffer.concat([this.brotliBody, header, tail, brotliLastEmpty]);
+  }
+}
+
+/** Brotli's closing meta-block: last, and empty. */
+const brotliLastEmpty = Buffer.from([3]);
+
+/** Headers as `@fastify/compress` sets them on an answer that it compressed. */
+export function markCompressed(reply: FastifyReply, encoding: AnswerEncoding): FastifyReply {
+  const vary = reply.getHeader('vary');
+  if (vary === undefined) {
+    reply.header('vary', 'accept-encoding');
+  } else {
+    const values = Array.isArray(vary) ? vary : [String(vary)];
+    if (!values.some((value) => value.includes('accept-encoding'))) {
+      reply.header('vary', [...values, 'accept-encoding'].join(', '));
+    }
+  }
+  return reply.header('content-encoding', encoding);
+}
