@@ -105,7 +105,11 @@ async function prepareDatabase(): Promise<Record<string, string>> {
 interface Target {
   label: string;
   path: (userId: number) => string;
+  /** Sent as `accept-encoding`, as phones and browsers do; autocannon itself sends none. */
+  acceptEncoding?: string;
 }
+
+const clientEncodings = 'gzip, deflate, br';
 
 const targets: Target[] = [
   { label: 'categories', path: () => '/api/question/v1/categories/' },
@@ -116,6 +120,12 @@ const targets: Target[] = [
   },
   { label: 'daily board', path: (userId) => `/api/challenge/v1/leaderboard/?user=${userId}&period=daily&friend=0` },
 ];
+// The boards again as clients ask for them, accepting compressed answers.
+targets.push(
+  ...targets
+    .filter((target) => target.label.includes('board'))
+    .map((target) => ({ ...target, label: `${target.label}, ${clientEncodings}`, acceptEncoding: clientEncodings })),
+);
 
 /** One autocannon run; each request asks as one of the requesters, in turn. */
 async function hammer(base: string, target: Target | undefined, duration: number) {
@@ -132,7 +142,11 @@ async function hammer(base: string, target: Target | undefined, duration: number
             return request;
           }
           const userId = requesters[next++ % requesters.length]!;
-          return { ...request, path: target.path(userId), headers: { authorization: `Bearer ${benchToken(userId)}` } };
+          const headers: Record<string, string> = { authorization: `Bearer ${benchToken(userId)}` };
+          if (target.acceptEncoding !== undefined) {
+            headers['accept-encoding'] = target.acceptEncoding;
+          }
+          return { ...request, path: target.path(userId), headers };
         },
       },
     ],
@@ -165,10 +179,10 @@ try {
   }
   const bareRate = rows[0]![1];
   console.log(`\nautocannon -c ${connections}, ${seconds} s per target, ${kind}, loopback`);
-  console.log(`${'target'.padEnd(40)} ${'req/s'.padStart(9)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
+  console.log(`${'target'.padEnd(60)} ${'req/s'.padStart(9)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
   for (const [label, rate, p99] of rows) {
     console.log(
-      `${label.padEnd(40)} ${rate.toFixed(0).padStart(9)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)}`,
+      `${label.padEnd(60)} ${rate.toFixed(0).padStart(9)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)}`,
     );
   }
 } finally {
