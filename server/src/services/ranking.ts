@@ -157,23 +157,34 @@ async function removeEmpty(
   table: keyof typeof countTableKeys,
   counted: readonly (readonly [string, number, number, number])[],
 ): Promise<void> {
-  const empty = counted.filter((row) => row[3] === 0);
+  const empty = counted
+    .filter((row) => row[3] === 0)
+    .map(([period, first, second]) => [periodNumbers[period as Period], first, second] as const);
   if (empty.length === 0) {
     return;
   }
-  const [first, second] = countTableKeys[table];
-  await trx
-    .deleteFrom(table)
-    .where('count', '=', 0)
-    .where((eb) =>
-      eb.or(
-        empty.map(([period, a, b]) =>
-          eb.and([eb('period', '=', period), eb(sql.ref(first), '=', a), eb(sql.ref(second), '=', b)]),
-        ),
-      ),
-    )
-    .execute();
+  // The list is padded with its last row to a power of two, so that a few shapes of the statement serve all.
+  const padded: (readonly [number, number, number])[] = [...empty];
+  while ((padded.length & (padded.length - 1)) !== 0) {
+    padded.push(empty.at(-1)!);
+  }
+  await removeZeros[table](trx, { rows: padded });
 }
+
+/** Deletes the listed rows of a count table that are at zero. Built once for each number of rows. */
+function removeZerosOf(table: keyof typeof countTableKeys) {
+  const [first, second] = countTableKeys[table];
+  return preparedWithLists((db, lengths) => {
+    const period = sql`case gone.p when 0 then ${sql.lit('all-time')} when 1 then ${sql.lit('weekly')} else ${sql.lit('daily')} end`;
+    const statement = sql`
+      with gone(p, a, b) as ${valuesList(db, 'rows', lengths.rows!, 3)}
+      delete from ${sql.table(table)}
+      where count = 0 and (period, ${sql.ref(first)}, ${sql.ref(second)}) in (select ${period}, gone.a, gone.b from gone)`;
+    return { compile: () => statement.compile(db) };
+  });
+}
+
+const removeZeros = { board_counts: removeZerosOf('board_counts'), board_ties: removeZerosOf('board_ties') };
 
 /** A player and the total they hold on one board. */
 export interface Holder {
