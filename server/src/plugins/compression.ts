@@ -92,8 +92,23 @@ export class SharedPrefix {
 /** Brotli's closing meta-block: last, and empty. */
 const brotliLastEmpty = Buffer.from([3]);
 
+/**
+ * Sends the JSON answer `shared.prefix` + `tail`, compressed as `@fastify/compress` would compress it, without
+ * compressing the shared part again.
+ */
+export function sendShared(request: FastifyRequest, reply: FastifyReply, shared: SharedPrefix, tail = noTail): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  const encoding = negotiatedEncoding(request);
+  if (encoding === undefined || shared.prefix.length + tail.length < compressionOptions.threshold) {
+    return reply.send(tail.length === 0 ? shared.prefix : Buffer.concat([shared.prefix, tail]));
+  }
+  return markCompressed(reply, encoding).send(shared.compressed(encoding, tail));
+}
+
+const noTail = Buffer.alloc(0);
+
 /** Headers as `@fastify/compress` sets them on an answer that it compressed. */
-export function markCompressed(reply: FastifyReply, encoding: AnswerEncoding): FastifyReply {
+function markCompressed(reply: FastifyReply, encoding: AnswerEncoding): FastifyReply {
   const vary = reply.getHeader('vary');
   if (vary === undefined) {
     reply.header('vary', 'accept-encoding');

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { assertOwnUser, requireSession } from '../../plugins/auth.ts';
-import { compressionOptions, markCompressed, negotiatedEncoding, SharedPrefix } from '../../plugins/compression.ts';
+import { SharedPrefix, sendShared } from '../../plugins/compression.ts';
 import { leaderboardSchema, matchItemSchema, matchListSchema, scoreSchema } from '../../schemas/challenge.ts';
 import { boardRowsAnswer } from '../../schemas/answers.ts';
 import { type BoardRowJson, leaderboard } from '../../services/boards.ts';
@@ -66,12 +66,7 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
         writtenRows.set(board.user_list, rows);
       }
       const own = Buffer.from(`,"user_position":${board.user_position},"user_point":${board.user_point}}`);
-      reply.type('application/json; charset=utf-8');
-      const encoding = negotiatedEncoding(request);
-      if (encoding === undefined || rows.prefix.length + own.length < compressionOptions.threshold) {
-        return reply.send(Buffer.concat([rows.prefix, own]));
-      }
-      return markCompressed(reply, encoding).send(rows.compressed(encoding, own));
+      return sendShared(request, reply, rows, own);
     },
   );
 }

@@ -2,14 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { requireSession } from '../../plugins/auth.ts';
+import { SharedPrefix, sendShared } from '../../plugins/compression.ts';
 import { categoriesSchema, questionsSchema } from '../../schemas/questions.ts';
-import { cachedCategories, questionJson, serveQuiz } from '../../services/questions.ts';
+import { type CategoryJson, cachedCategories, questionJson, serveQuiz } from '../../services/questions.ts';
 
 export async function questionRoutes(app: FastifyInstance, { config, db }: { config: AppConfig; db: Db }) {
   requireSession(app, db, config.now);
 
   const categories = cachedCategories(db, config.now);
-  app.get('/api/question/v1/categories/', { schema: categoriesSchema }, async () => ({ results: await categories() }));
+  // The categories are one list until they are read again, so their answer is written and compressed once per list.
+  const written = new WeakMap<readonly CategoryJson[], SharedPrefix>();
+  app.get('/api/question/v1/categories/', { schema: categoriesSchema }, async (request, reply) => {
+    const list = await categories();
+    let answer = written.get(list);
+    if (answer === undefined) {
+      answer = new SharedPrefix(Buffer.from(reply.serialize({ results: list }) as string));
+      written.set(list, answer);
+    }
+    return sendShared(request, reply, answer);
+  });
 
   app.get<{ Querystring: { question: string; category__title?: string } }>(
     '/api/question/v1/questions/',
