@@ -120,10 +120,10 @@ const targets: Target[] = [
   },
   { label: 'daily board', path: (userId) => `/api/challenge/v1/leaderboard/?user=${userId}&period=daily&friend=0` },
 ];
-// The boards again as clients ask for them, accepting compressed answers.
+// The answers that many requesters share again, as clients ask for them: accepting compressed answers.
 targets.push(
   ...targets
-    .filter((target) => target.label.includes('board'))
+    .filter((target) => !target.label.startsWith('questions'))
     .map((target) => ({ ...target, label: `${target.label}, ${clientEncodings}`, acceptEncoding: clientEncodings })),
 );
 
