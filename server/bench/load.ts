@@ -1,7 +1,8 @@
 // The hot paths under load, beside a bare Fastify route in the same run: the real server (`src/main.ts`, its
 // default logging included) on a seeded database, and autocannon on loopback, one target after the other.
-// Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50) and
-// LOAD_DATABASE (sqlite or postgres) change the run.
+// Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50),
+// LOAD_DATABASE (sqlite or postgres) and LOAD_TARGETS (words that a target's label must contain, comma
+// separated, e.g. "categories,daily") change the run; LOAD_PROFILE=folder writes the server's CPU profile there.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -126,6 +127,10 @@ targets.push(
     .filter((target) => !target.label.startsWith('questions'))
     .map((target) => ({ ...target, label: `${target.label}, ${clientEncodings}`, acceptEncoding: clientEncodings })),
 );
+const chosen = process.env.LOAD_TARGETS?.split(',').filter((word) => word !== '');
+const chosenTargets =
+  chosen === undefined ? targets : targets.filter((target) => chosen.some((word) => target.label.includes(word)));
+const profileFolder = process.env.LOAD_PROFILE;
 
 /** One autocannon run; each request asks as one of the requesters, in turn. */
 async function hammer(base: string, target: Target | undefined, duration: number) {
@@ -161,7 +166,8 @@ try {
   const start = performance.now();
   const env = await prepareDatabase();
   console.log(`${kind}: seeded ${players.toLocaleString('en-US')} players in ${((performance.now() - start) / 1000).toFixed(0)} s`);
-  const server = await startListening('server', ['src/main.ts'], {
+  const profile = profileFolder === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profileFolder}`];
+  const server = await startListening('server', [...profile, 'src/main.ts'], {
     ...env,
     PORT: '0',
     HOST: '127.0.0.1',
@@ -171,7 +177,7 @@ try {
   });
   const bare = await startListening('bare', ['bench/bareFastify.ts']);
   const rows: [string, number, number][] = [];
-  for (const target of [undefined, ...targets]) {
+  for (const target of [undefined, ...chosenTargets]) {
     const base = target === undefined ? bare : server;
     await hammer(base, target, 3);
     const result = await hammer(base, target, seconds);
