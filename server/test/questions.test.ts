@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { QuestionBankError, readQuestionBank, shuffleOptions } from '../src/db/seed.ts';
+import { questionAnswer } from '../src/schemas/answers.ts';
 import { as, isoMicroseconds, signInAs, startServer, temporaryFolder } from './helpers.ts';
 
 interface Question {
@@ -60,6 +61,15 @@ describe('question bank endpoints', async () => {
     if (seasons !== undefined) {
       const options = [seasons.option1, seasons.option2, seasons.option3, seasons.option4];
       assert.equal(options[seasons.correct_answer[0]!], 'Vivaldi');
+    }
+  });
+
+  test('questions are written in the answer schema\'s order, as compact JSON', async () => {
+    const response = await get('/api/question/v1/questions/?question=3&category__title=Science');
+    assert.match(String(response.headers['content-type']), /^application\/json; charset=utf-8$/);
+    assert.equal(response.body, JSON.stringify(response.json()));
+    for (const question of response.json().results) {
+      assert.deepEqual(Object.keys(question), Object.keys(questionAnswer.properties));
     }
   });
 

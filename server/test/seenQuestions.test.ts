@@ -58,6 +58,12 @@ describe('each player meets every question before any comes back', async () => {
     await playRounds((player) => serveQuiz(app, player, '', 5), players, await questionIds(), 10, 5);
   });
 
+  test('quizzes served to one player at the same moment share no question', async () => {
+    const fay = await signInAs(app, 'Fay');
+    const quizzes = await Promise.all([1, 2].map(() => serveQuiz(app, fay, 'Science', 4)));
+    assert.equal(new Set(quizzes.flat().map((question) => question.id)).size, 8);
+  });
+
   test('the open quiz draws first from what the challenges have not shown', async () => {
     const eve = await signInAs(app, 'Eve');
     const science = new Set((await serveQuiz(app, eve, 'Science', 8)).map((question) => question.id));

@@ -24,13 +24,27 @@ export function isPostgres(db: Executor): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
+/** A SQLite connection whose statements are prepared once per SQL text. */
+export interface SqliteConnection {
+  readonly connection: SqliteDatabase.Database;
+  prepare(text: string): SqliteDatabase.Statement;
+}
+
+const sqliteConnections = new WeakMap<Db, SqliteConnection>();
+
+/** The SQLite connection behind `db`, for work that runs on it at once; undefined on PostgreSQL. */
+export function sqliteConnectionOf(db: Db): SqliteConnection | undefined {
+  return sqliteConnections.get(db);
+}
+
 /**
  * The connection as Kysely sees it, with prepared statements kept by their SQL text: Kysely prepares every
  * query anew, and preparing costs more than running most of this service's queries.
  */
-function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectConfig['database'] {
+function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectConfig['database'] & SqliteConnection {
   const statements = new Map<string, SqliteDatabase.Statement>();
   return {
+    connection,
     close: () => connection.close(),
     get inTransaction() {
       return connection.inTransaction;
@@ -76,7 +90,9 @@ function openSqlite(path: string, onError: (error: Error) => void): Db {
     connection.pragma(`wal_autocheckpoint = ${walPagesBeforeCommitCheckpoint}`);
     checkpointer = startCheckpointer(path, (message) => onError(new Error(`WAL checkpoint: ${message}`)));
   }
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(connection) }) });
+  const cached = withStatementCache(connection);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
+  sqliteConnections.set(db, cached);
   if (checkpointer !== undefined) {
     checkpointers.set(db, checkpointer);
   }

@@ -1,5 +1,5 @@
 import { type Compilable, CompiledQuery, type RawBuilder, sql } from 'kysely';
-import { type Executor, isPostgres } from './database.ts';
+import { type Db, type Executor, isPostgres, type SqliteConnection } from './database.ts';
 
 class Slot {
   constructor(readonly name: string) {}
@@ -90,14 +90,19 @@ type Shape = string | number;
 // Shapes kept per query; a query met with more drops the one compiled longest ago.
 const shapesKept = 64;
 
+interface Compiled<Input> {
+  sql: string;
+  fill: Fill<Input>;
+}
+
 /** A query built and compiled once for each shape that it is run with, then run with new values. */
 function preparedPerShape<S, Input, Row>(
   build: (db: Executor, shape: S) => Compilable<Row>,
   keyOf: (shape: S) => Shape,
   fillOf: (parameters: readonly unknown[]) => Fill<Input>,
 ) {
-  const compiledBy = new WeakMap<object, Map<Shape, { sql: string; fill: Fill<Input> }>>();
-  return async (db: Executor, shape: S, input: Input): Promise<Row[]> => {
+  const compiledBy = new WeakMap<object, Map<Shape, Compiled<Input>>>();
+  const compiledFor = (db: Executor, shape: S): Compiled<Input> => {
     const adapter = db.getExecutor().adapter;
     let byShape = compiledBy.get(adapter);
     if (byShape === undefined) {
@@ -114,17 +119,43 @@ function preparedPerShape<S, Input, Row>(
       }
       byShape.set(key, compiled);
     }
-    return (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, compiled.fill(input)))).rows;
+    return compiled;
   };
+  return {
+    run: async (db: Executor, shape: S, input: Input): Promise<Row[]> => {
+      const compiled = compiledFor(db, shape);
+      return (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, compiled.fill(input)))).rows;
+    },
+    /** Runs the query on `sqlite`, the connection behind `db`, before returning. */
+    runNow: (db: Db, sqlite: SqliteConnection, shape: S, input: Input): Row[] => {
+      const compiled = compiledFor(db, shape);
+      const statement = sqlite.prepare(compiled.sql);
+      const parameters = compiled.fill(input);
+      if (statement.reader) {
+        return statement.all(parameters) as Row[];
+      }
+      statement.run(parameters);
+      return [];
+    },
+  };
+}
+
+/** A prepared query, run through Kysely or, on SQLite, at once on the connection. */
+export interface PreparedQuery<Row> {
+  (db: Executor, values: Record<string, unknown>): Promise<Row[]>;
+  /** Runs on the SQLite connection behind `db` before returning, for work that must not yield (see `groupCommit.ts`). */
+  now(db: Db, sqlite: SqliteConnection, values: Record<string, unknown>): Row[];
 }
 
 /**
  * A query that is built and compiled once, then run with new values in its slots. Building a Kysely query
  * costs far more than running the small indexed queries of the board path, so those are built once.
  */
-export function prepared<Row>(build: (db: Executor) => Compilable<Row>) {
-  const run = preparedPerShape((db) => build(db), () => 0, slotsFill);
-  return (db: Executor, values: Record<string, unknown>) => run(db, undefined, values);
+export function prepared<Row>(build: (db: Executor) => Compilable<Row>): PreparedQuery<Row> {
+  const { run, runNow } = preparedPerShape((db) => build(db), () => 0, slotsFill);
+  const query = (db: Executor, values: Record<string, unknown>) => run(db, undefined, values);
+  query.now = (db: Db, sqlite: SqliteConnection, values: Record<string, unknown>) => runNow(db, sqlite, undefined, values);
+  return query;
 }
 
 /**
@@ -132,7 +163,7 @@ export function prepared<Row>(build: (db: Executor) => Compilable<Row>) {
  * literal (see `topRowsQuery` in the boards).
  */
 export function preparedPerSize<Row>(build: (db: Executor, size: number) => Compilable<Row>) {
-  const run = preparedPerShape(build, (size: number) => size, slotsFill);
+  const { run } = preparedPerShape(build, (size: number) => size, slotsFill);
   return (db: Executor, size: number, values: Record<string, unknown>) => run(db, size, values);
 }
 
@@ -142,7 +173,7 @@ export function preparedPerSize<Row>(build: (db: Executor, size: number) => Comp
  * so callers keep the lengths to a few (by padding the lists).
  */
 export function preparedWithLists<Row>(build: (db: Executor, lengths: Record<string, number>) => Compilable<Row>) {
-  const run = preparedPerShape(
+  const { run } = preparedPerShape(
     build,
     (lengths: Record<string, number>) => {
       let key = '';

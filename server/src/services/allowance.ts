@@ -1,4 +1,5 @@
 import { sql, type Transaction } from 'kysely';
+import type { Db, SqliteConnection } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { challengeDayIsFree, challengeMemoryMs } from './challengeDays.ts';
@@ -10,7 +11,7 @@ import { challengePoints, longestQuizMs, openQuizMaximum, rightAnswersToWin, sho
  * open awards, the soonest to expire first, and is clamped to what they hold.
  */
 
-// Expired awards are deleted a few at a time, by each quiz served, so that no request pays for many.
+// Expired awards are deleted a few at a time, for each quiz served, so that no request pays for many.
 const pruneBatch = 64;
 
 export interface ServedQuiz {
@@ -66,20 +67,39 @@ const expiredAwards = prepared((db) =>
     ),
 );
 
+interface RecentAward {
+  id: number;
+  category_id: number | null;
+  amount: number;
+  opened_at: number;
+  expires_at: number;
+  kept_until: number;
+}
+
+/** What serving a quiz does to the player's awards: keep an open one open for it, open one, or nothing. */
+type AwardChange =
+  | { keep: { id: number; amount: number; expiresAt: number; keptUntil: number } }
+  | {
+      open: {
+        userId: number;
+        categoryId: number | null;
+        amount: number;
+        now: number;
+        expiresAt: number;
+        keptUntil: number;
+      };
+    }
+  | undefined;
+
 /**
- * Opens the award that a served quiz allows, with the player's seen record locked: 500 for a daily
+ * The award that a served quiz allows, given the player's awards of the past week: 500 for a daily
  * challenge, at most once per category and day (see `challengeDays.ts`); the formula's maximum for an open
  * quiz. Serving the same quiz again while its award is open (a quiz left and started again) keeps that
  * award open for the new one.
  */
-export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): Promise<void> {
+function awardChange(quiz: ServedQuiz, recent: readonly RecentAward[]): AwardChange {
   const { userId, categoryId, questions, now } = quiz;
-  await expiredAwards(trx, { now });
-  if (questions < rightAnswersToWin) {
-    return;
-  }
   const expiresAt = now + longestQuizMs(questions) + quiz.marginMs;
-  const recent = await recentAwards(trx, { userId, since: now - challengeMemoryMs });
   const amount = categoryId === null ? openQuizMaximum(questions) : challengePoints;
   const again =
     categoryId === null
@@ -87,32 +107,77 @@ export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): P
         recent.find((award) => award.category_id === null && award.opened_at > now - shortestWinMs)
       : recent.find((award) => award.category_id === categoryId && award.expires_at > now);
   if (again !== undefined) {
-    if (again.expires_at > now) {
-      await keepAward(trx, {
+    if (again.expires_at <= now) {
+      return undefined;
+    }
+    return {
+      keep: {
         id: again.id,
         amount: Math.max(again.amount, amount),
         expiresAt,
         keptUntil: Math.max(again.kept_until, expiresAt),
-      });
-    }
-    return;
+      },
+    };
   }
   if (categoryId !== null) {
     const challenges = recent.flatMap((award) =>
       award.category_id === null ? [] : [{ categoryId: award.category_id, at: award.opened_at }],
     );
     if (!challengeDayIsFree(challenges, categoryId, now)) {
-      return;
+      return undefined;
     }
   }
-  await insertAward(trx, {
-    userId,
-    categoryId,
-    amount,
-    now,
-    expiresAt,
-    keptUntil: categoryId === null ? expiresAt : Math.max(expiresAt, now + challengeMemoryMs),
-  });
+  return {
+    open: {
+      userId,
+      categoryId,
+      amount,
+      now,
+      expiresAt,
+      keptUntil: categoryId === null ? expiresAt : Math.max(expiresAt, now + challengeMemoryMs),
+    },
+  };
+}
+
+/** Opens the award that a served quiz allows (see `awardChange`), with the player's seen record locked. */
+export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): Promise<void> {
+  const { userId, questions, now } = quiz;
+  await expiredAwards(trx, { now });
+  if (questions < rightAnswersToWin) {
+    return;
+  }
+  const change = awardChange(quiz, await recentAwards(trx, { userId, since: now - challengeMemoryMs }));
+  if (change === undefined) {
+    return;
+  }
+  await ('keep' in change ? keepAward(trx, change.keep) : insertAward(trx, change.open));
+}
+
+/**
+ * `openAward` run on the SQLite connection behind `db` before returning, inside a transaction there, without
+ * its pruning: the serves that share a commit prune together (`pruneAwardsNow`).
+ */
+export function openAwardNow(db: Db, sqlite: SqliteConnection, quiz: ServedQuiz): void {
+  const { userId, questions, now } = quiz;
+  if (questions < rightAnswersToWin) {
+    return;
+  }
+  const change = awardChange(quiz, recentAwards.now(db, sqlite, { userId, since: now - challengeMemoryMs }));
+  if (change === undefined) {
+    return;
+  }
+  if ('keep' in change) {
+    keepAward.now(db, sqlite, change.keep);
+  } else {
+    insertAward.now(db, sqlite, change.open);
+  }
+}
+
+/** The pruning that `serves` quizzes served would have done one by one, on the SQLite connection at once. */
+export function pruneAwardsNow(db: Db, sqlite: SqliteConnection, serves: number, now: number): void {
+  for (let pruned = 0; pruned < serves; pruned += pruneBatch) {
+    expiredAwards.now(db, sqlite, { now });
+  }
 }
 
 const openAwards = prepared((db) =>

@@ -1,9 +1,10 @@
-import { sql, type Transaction } from 'kysely';
-import type { Db, Executor } from '../db/database.ts';
+import { sql } from 'kysely';
+import { type Db, type Executor, type SqliteConnection, sqliteConnectionOf } from '../db/database.ts';
+import { groupCommit } from '../db/groupCommit.ts';
 import { prepared, slot } from '../db/prepared.ts';
-import type { Database, QuestionsTable } from '../db/schema.ts';
+import type { QuestionsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transactions.ts';
-import { openAward } from './allowance.ts';
+import { openAward, openAwardNow, pruneAwardsNow, type ServedQuiz } from './allowance.ts';
 import { isoDate } from './dates.ts';
 import { type CategoryQuestions, pickQuestions, readSeenRecord, writeSeenRecord } from './seenQuestions.ts';
 
@@ -83,6 +84,22 @@ const touchSeenRecord = prepared((db) =>
     .returning('record'),
 );
 
+const seenRecordOf = prepared((db) =>
+  db.selectFrom('seen_questions').select('record').where('user_id', '=', slot('userId')),
+);
+
+const putSeenRecord = prepared((db) =>
+  db
+    .insertInto('seen_questions')
+    .values({ user_id: slot('userId'), record: slot<string>('record'), modified_at: slot('now') })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet((eb) => ({
+        record: eb.ref('excluded.record'),
+        modified_at: eb.ref('excluded.modified_at'),
+      })),
+    ),
+);
+
 const storeSeenRecord = prepared((db) =>
   db.updateTable('seen_questions').set({ record: slot<string>('record') }).where('user_id', '=', slot('userId')),
 );
@@ -92,60 +109,136 @@ const storeSeenRecord = prepared((db) =>
  * title, among those the player has seen least often. Serving them opens the quiz's award.
  */
 export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionRow[]> {
-  const { userId, now } = request;
-  return inTransaction(db, async (trx) => {
-    const bank = await questionBankOf(db, trx);
-    let categoryId: number | null = null;
-    if (request.categoryTitle !== '') {
-      const id = bank.categoryIds.get(request.categoryTitle);
-      if (id === undefined) {
-        return [];
-      }
-      categoryId = id;
+  const bank = await questionBankOf(db);
+  let categories = bank.categories;
+  let categoryId: number | null = null;
+  if (request.categoryTitle !== '') {
+    const id = bank.categoryIds.get(request.categoryTitle);
+    if (id === undefined) {
+      return [];
     }
+    categoryId = id;
+    categories = bank.categories.filter((category) => category.categoryId === id);
+  }
+  const serve: Serve = { ...request, categoryId, categories };
+  const sqlite = sqliteConnectionOf(db);
+  const picked =
+    sqlite === undefined ? await serveInTransaction(db, serve) : await servesOf(db, sqlite)(serve);
+  return picked.map((id) => bank.questions.get(id)!);
+}
+
+interface Serve extends QuizRequest {
+  /** The challenge's category, or null for the open quiz. */
+  categoryId: number | null;
+  categories: readonly CategoryQuestions[];
+}
+
+async function serveInTransaction(db: Db, serve: Serve): Promise<number[]> {
+  const { userId, now } = serve;
+  return inTransaction(db, async (trx) => {
     // Writing the seen record first locks it, and with it the player's awards, for the rest of the serve.
     const [stored] = await touchSeenRecord(trx, { userId, now });
     const record = readSeenRecord(stored!.record);
-    const categories =
-      categoryId === null ? bank.categories : bank.categories.filter((category) => category.categoryId === categoryId);
-    const picked = pickQuestions(categories, record, request.count);
-    if (picked.length === 0) {
-      return [];
+    const picked = pickQuestions(serve.categories, record, serve.count);
+    if (picked.length > 0) {
+      await storeSeenRecord(trx, { userId, record: writeSeenRecord(record) });
+      await openAward(trx, awardOf(serve, picked.length));
     }
-    await storeSeenRecord(trx, { userId, record: writeSeenRecord(record) });
-    await openAward(trx, { userId, categoryId, questions: picked.length, now, marginMs: request.allowanceMarginMs });
-    return picked.map((id) => bank.questions.get(id)!);
+    return picked;
   });
+}
+
+/** Serves on SQLite, where the serves of one turn of the event loop share a commit (see `groupCommit.ts`). */
+const sqliteServes = new WeakMap<Db, (serve: Serve) => Promise<number[]>>();
+
+function servesOf(db: Db, sqlite: SqliteConnection): (serve: Serve) => Promise<number[]> {
+  let serves = sqliteServes.get(db);
+  if (serves === undefined) {
+    serves = groupCommit(
+      db,
+      sqlite,
+      (serve: Serve) => {
+        const { userId, now } = serve;
+        // The transaction holds SQLite's one write lock already, so the record needs no locking write first.
+        const [stored] = seenRecordOf.now(db, sqlite, { userId });
+        const record = readSeenRecord(stored?.record ?? '{}');
+        const picked = pickQuestions(serve.categories, record, serve.count);
+        putSeenRecord.now(db, sqlite, { userId, record: writeSeenRecord(record), now });
+        if (picked.length > 0) {
+          openAwardNow(db, sqlite, awardOf(serve, picked.length));
+        }
+        return picked;
+      },
+      // The earliest moment of the batch, so that nothing is pruned that one of its serves still counts on.
+      (batch) => pruneAwardsNow(db, sqlite, batch.length, Math.min(...batch.map((serve) => serve.now))),
+    );
+    sqliteServes.set(db, serves);
+  }
+  return serves;
+}
+
+function awardOf(serve: Serve, questions: number): ServedQuiz {
+  return {
+    userId: serve.userId,
+    categoryId: serve.categoryId,
+    questions,
+    now: serve.now,
+    marginMs: serve.allowanceMarginMs,
+  };
 }
 
 /** The question bank as one server process holds it; questions are only ever added, never changed. */
 interface QuestionBank {
   /** The highest question id when the bank was read: it tells a bank grown since. */
   top: number | null;
+  /** When this process last looked whether the bank has grown (`performance.now()`). */
+  checkedAt: number;
   /** Every category's question ids, by category in id order. */
   categories: CategoryQuestions[];
   categoryIds: Map<string, number>;
   questions: Map<number, QuestionRow>;
 }
 
+/**
+ * How often a server process looks whether the bank has grown: questions are added only when a process
+ * starts with a grown bank file, and the others then serve the new questions within this time.
+ */
+const bankCheckMs = 1_000;
+
 const banks = new WeakMap<Db, QuestionBank>();
+const bankReads = new WeakMap<Db, Promise<QuestionBank>>();
 
 const highestQuestion = prepared((db) => db.selectFrom('questions').select((eb) => eb.fn.max('id').as('top')));
 
 /** The bank in memory, read again when a question has been added (by this process or another). */
-async function questionBankOf(db: Db, trx: Transaction<Database>): Promise<QuestionBank> {
-  const [{ top } = { top: null }] = await highestQuestion(trx, {});
+function questionBankOf(db: Db): Promise<QuestionBank> {
   const known = banks.get(db);
+  if (known !== undefined && performance.now() - known.checkedAt < bankCheckMs) {
+    return Promise.resolve(known);
+  }
+  // The requests that come meanwhile wait for the one look.
+  let reading = bankReads.get(db);
+  if (reading === undefined) {
+    reading = readBank(db, known).finally(() => bankReads.delete(db));
+    bankReads.set(db, reading);
+  }
+  return reading;
+}
+
+async function readBank(db: Db, known: QuestionBank | undefined): Promise<QuestionBank> {
+  const checkedAt = performance.now();
+  const [{ top } = { top: null }] = await highestQuestion(db, {});
   if (known !== undefined && known.top === top) {
+    known.checkedAt = checkedAt;
     return known;
   }
-  const bank: QuestionBank = { top, categories: [], categoryIds: new Map(), questions: new Map() };
-  const categories = await trx.selectFrom('categories').select(['id', 'title']).execute();
+  const bank: QuestionBank = { top, checkedAt, categories: [], categoryIds: new Map(), questions: new Map() };
+  const categories = await db.selectFrom('categories').select(['id', 'title']).execute();
   for (const category of categories) {
     bank.categoryIds.set(category.title, category.id);
   }
   let current: { categoryId: number; questionIds: number[] } | undefined;
-  const rows = await trx.selectFrom('questions').selectAll().orderBy('category_id').orderBy('id').execute();
+  const rows = await db.selectFrom('questions').selectAll().orderBy('category_id').orderBy('id').execute();
   for (const row of rows) {
     if (current?.categoryId !== row.category_id) {
       current = { categoryId: row.category_id, questionIds: [] };
@@ -156,6 +249,25 @@ async function questionBankOf(db: Db, trx: Transaction<Database>): Promise<Quest
   }
   banks.set(db, bank);
   return bank;
+}
+
+const answerTexts = new WeakMap<QuestionRow, string>();
+
+/**
+ * The questions' answer as its schema writes it (`questionsAnswer`), from each question's text written once:
+ * the bank's rows stay the same objects for as long as it is held.
+ */
+export function questionsAnswerText(rows: readonly QuestionRow[]): string {
+  let text = '{"results":[';
+  rows.forEach((row, index) => {
+    let question = answerTexts.get(row);
+    if (question === undefined) {
+      question = JSON.stringify(questionJson(row));
+      answerTexts.set(row, question);
+    }
+    text += index === 0 ? question : `,${question}`;
+  });
+  return `${text}]}`;
 }
 
 /**

@@ -4,7 +4,7 @@ import type { Db } from '../../db/database.ts';
 import { requireSession } from '../../plugins/auth.ts';
 import { SharedPrefix, sendShared } from '../../plugins/compression.ts';
 import { categoriesSchema, questionsSchema } from '../../schemas/questions.ts';
-import { type CategoryJson, cachedCategories, questionJson, serveQuiz } from '../../services/questions.ts';
+import { type CategoryJson, cachedCategories, questionsAnswerText, serveQuiz } from '../../services/questions.ts';
 
 export async function questionRoutes(app: FastifyInstance, { config, db }: { config: AppConfig; db: Db }) {
   requireSession(app, db, config.now);
@@ -25,7 +25,7 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
   app.get<{ Querystring: { question: string; category__title?: string } }>(
     '/api/question/v1/questions/',
     { schema: questionsSchema },
-    async (request) => {
+    async (request, reply) => {
       const rows = await serveQuiz(db, {
         userId: request.userId,
         count: Number(request.query.question),
@@ -33,7 +33,8 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
         now: config.now(),
         allowanceMarginMs: config.allowanceMarginMs,
       });
-      return { results: rows.map(questionJson) };
+      // Each question's part is written once; the schema above is the form that it takes.
+      return reply.type('application/json; charset=utf-8').send(questionsAnswerText(rows));
     },
   );
 }

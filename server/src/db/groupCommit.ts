@@ -1,0 +1,69 @@
+import type { Db, SqliteConnection } from './database.ts';
+
+interface Waiting<Input, Output> {
+  input: Input;
+  resolve: (output: Output) => void;
+  reject: (error: unknown) => void;
+  outcome?: { output: Output } | { error: unknown };
+}
+
+/**
+ * Small write units of many requests, committed together on SQLite. A commit appends every page it changed to
+ * the write-ahead log, and costs more than the few statements of a unit such as a quiz served; the units that
+ * arrive within one turn of the event loop share one commit instead. Each unit runs in a savepoint of its own,
+ * so that one that throws is rolled back alone, and each caller hears of its unit once the commit is done:
+ * nothing is answered before it is stored. `unit` must not yield (it runs inside a synchronous transaction).
+ */
+export function groupCommit<Input, Output>(
+  db: Db,
+  sqlite: SqliteConnection,
+  unit: (input: Input) => Output,
+  /** Work that the units share, run before them in their transaction. */
+  beforeUnits: (units: readonly Input[]) => void = () => {},
+): (input: Input) => Promise<Output> {
+  const inSavepoint = sqlite.connection.transaction((input: Input) => unit(input));
+  const commitAll = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
+    beforeUnits(batch.map((waiting) => waiting.input));
+    for (const waiting of batch) {
+      try {
+        waiting.outcome = { output: inSavepoint(waiting.input) };
+      } catch (error) {
+        waiting.outcome = { error };
+      }
+    }
+  });
+  let queue: Waiting<Input, Output>[] = [];
+
+  const commitQueue = async () => {
+    const batch = queue;
+    queue = [];
+    try {
+      // Kysely lends its one connection to one user at a time, so this waits for a transaction in progress.
+      await db.connection().execute(async () => {
+        // Immediate: the write lock is taken at the start, where a reader's lock could not be upgraded later.
+        commitAll.immediate(batch);
+      });
+    } catch (error) {
+      for (const waiting of batch) {
+        waiting.reject(error);
+      }
+      return;
+    }
+    for (const waiting of batch) {
+      const outcome = waiting.outcome!;
+      if ('output' in outcome) {
+        waiting.resolve(outcome.output);
+      } else {
+        waiting.reject(outcome.error);
+      }
+    }
+  };
+
+  return (input) =>
+    new Promise<Output>((resolve, reject) => {
+      if (queue.length === 0) {
+        setImmediate(commitQueue);
+      }
+      queue.push({ input, resolve, reject });
+    });
+}
