@@ -93,6 +93,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const windows = new WindowRoller(db, {
     intervalMs: config.windowRollIntervalMs,
     stepBudgetMs: config.windowRollStepMs,
+    raisingStepBudgetMs: config.windowRollRaisingStepMs,
     now: config.now,
     onError: (error) => app.log.error({ err: error }, 'window roll-over failed'),
   });

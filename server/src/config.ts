@@ -49,6 +49,8 @@ export interface AppConfig {
   windowRollIntervalMs: number;
   /** What one step of that roll-over may take, in milliseconds. */
   windowRollStepMs: number;
+  /** What one step may take while players are raising their totals. */
+  windowRollRaisingStepMs: number;
   /** Where the log goes instead of standard output. */
   logStream?: NodeJS.WritableStream;
   /** Milliseconds since the epoch; tests replace it to move time. */
@@ -218,6 +220,7 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     allowanceMarginMs: integer(env, 'ALLOWANCE_MARGIN_SECONDS', 300, 0, 86400) * second,
     windowRollIntervalMs: 1000,
     windowRollStepMs: 4,
+    windowRollRaisingStepMs: 1.5,
     now: () => Date.now(),
   };
 }

@@ -9,11 +9,18 @@ export interface WindowRollerOptions {
   intervalMs: number;
   /** What one step may take, in milliseconds: the longest that a request waits for the roll-over. */
   stepBudgetMs: number;
+  /**
+   * What one step may take while players are raising their totals (see `noteRaise`): a raise that comes
+   * during a step waits for it, on top of its own work, and players wait on their raises.
+   */
+  raisingStepBudgetMs: number;
   now: () => number;
   onError: (error: unknown) => void;
 }
 
-const smallestStep = 16;
+const smallestStep = 1;
+// Players count as raising for this long after their last raise.
+const raisingMs = 1000;
 const largestStep = 8192;
 // Ledger entries are kept this long past the weekly window, for a look back at what a window held.
 export const ledgerMargin = 24 * 60 * 60 * 1000;
@@ -29,6 +36,7 @@ export class WindowRoller {
   private timer: NodeJS.Timeout | undefined;
   private work: Promise<void> = Promise.resolve();
   private stopped = false;
+  private lastRaiseAt = -Infinity;
 
   constructor(
     private readonly db: Db,
@@ -38,6 +46,11 @@ export class WindowRoller {
   /** Starts looking at once (to catch up after a restart), then every interval. */
   start(): void {
     this.schedule(0);
+  }
+
+  /** Tells that a player is raising a total, so that the steps shorten for a while. */
+  noteRaise(): void {
+    this.lastRaiseAt = performance.now();
   }
 
   /** Waits for the step under way and stops. */
@@ -130,7 +143,8 @@ export class WindowRoller {
 
   /** Sizes the next step to the budget by the time that this one took. */
   private fit(kind: WindowPeriod | 'prune', elapsed: number, full: boolean): void {
-    const { stepBudgetMs } = this.options;
+    const raising = performance.now() - this.lastRaiseAt < raisingMs;
+    const stepBudgetMs = raising ? this.options.raisingStepBudgetMs : this.options.stepBudgetMs;
     const size = this.stepSize[kind];
     if (elapsed > stepBudgetMs) {
       this.stepSize[kind] = Math.max(smallestStep, Math.floor((size * stepBudgetMs) / elapsed / 1.25));

@@ -43,6 +43,7 @@ export async function accountRoutes(app: FastifyInstance, { config, db }: Depend
     { schema: setPointSchema },
     async (request) => {
       assertOwnUser(request, request.query.user);
+      app.windows.noteRaise();
       const update = await setPoint(db, request.userId, request.body.point, config.now());
       if (update.asked > update.before + update.accepted) {
         request.log.warn(

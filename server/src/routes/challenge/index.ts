@@ -37,8 +37,11 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
   app.patch<{ Querystring: { match: string }; Body: { score: number } }>(
     '/api/challenge/v1/one-vs-one/update/',
     { schema: scoreSchema },
-    async (request) =>
-      reportScore(db, request.userId, Number(request.query.match), request.body.score, config.now(), config),
+    async (request) => {
+      // A round's score can credit the player's total.
+      app.windows.noteRaise();
+      return reportScore(db, request.userId, Number(request.query.match), request.body.score, config.now(), config);
+    },
   );
 
   // A world board's rows are one list for every requester until they change (see `cachedTopRows`), so they are
