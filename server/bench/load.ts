@@ -121,11 +121,9 @@ const targets: Target[] = [
   },
   { label: 'daily board', path: (userId) => `/api/challenge/v1/leaderboard/?user=${userId}&period=daily&friend=0` },
 ];
-// The answers that many requesters share again, as clients ask for them: accepting compressed answers.
+// Every target again as clients ask for it: accepting compressed answers.
 targets.push(
-  ...targets
-    .filter((target) => !target.label.startsWith('questions'))
-    .map((target) => ({ ...target, label: `${target.label}, ${clientEncodings}`, acceptEncoding: clientEncodings })),
+  ...targets.map((target) => ({ ...target, label: `${target.label}, ${clientEncodings}`, acceptEncoding: clientEncodings })),
 );
 const chosen = process.env.LOAD_TARGETS?.split(',').filter((word) => word !== '');
 const chosenTargets =
