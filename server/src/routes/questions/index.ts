@@ -1,3 +1,4 @@
+import { constants } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
@@ -24,7 +25,9 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
 
   app.get<{ Querystring: { question: string; category__title?: string } }>(
     '/api/question/v1/questions/',
-    { schema: questionsSchema },
+    // A quiz's answer is written for one request and compressed for it: brotli's lowest quality takes well
+    // under half of the default's time for about a tenth more bytes.
+    { schema: questionsSchema, compress: { brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } } } },
     async (request, reply) => {
       const rows = await serveQuiz(db, {
         userId: request.userId,
