@@ -6,6 +6,7 @@ import type { PostgresPool, PostgresPoolClient } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
 import { type Checkpointer, startCheckpointer } from './checkpointer.ts';
+import { WriteGate } from './writeGate.ts';
 import { migrationProvider } from './migrations.ts';
 import type { Database } from './schema.ts';
 
@@ -66,16 +67,22 @@ function withStatementCache(connection: SqliteDatabase.Database): SqliteDialectC
 }
 
 /*
- * The write-ahead log is folded back into the file on a thread of its own (see `checkpointer.ts`), so that
- * the commit that fills the log finds it folded in nearly to its end: the checkpoint that SQLite then runs
- * in that commit copies the last few pages, and the log starts again from its beginning at the next write.
- * Without that commit's own checkpoint, the log would grow for as long as writes never pause, since it
- * restarts only when a writer finds it folded in to the end. That checkpoint still syncs the file, so it
- * comes seldom: at 10,000 pages (40 MB), once in some hundreds of raises.
+ * The write-ahead log is folded back into the file, and started again past 10,000 pages (40 MB), on a thread
+ * of its own (see `checkpointer.ts`), never inside a commit: a checkpoint syncs the file, which on a busy
+ * disk takes long enough to hold up every request. A commit folds the log in itself only if the thread has
+ * fallen far behind.
  */
-const walPagesBeforeCommitCheckpoint = 10_000;
+const walRestartPages = 10_000;
+const walPagesBeforeCommitCheckpoint = 4 * walRestartPages;
 
-function openSqlite(path: string, onError: (error: Error) => void): Db {
+const writeGates = new WeakMap<Db, WriteGate>();
+
+/** What holds this process's write transactions on the SQLite file behind `db` while its log restarts. */
+export function writeGateOf(db: Db): WriteGate | undefined {
+  return writeGates.get(db);
+}
+
+function openSqlite(path: string, onError: (error: Error) => void, restartPages: number): Db {
   const inMemory = path === ':memory:';
   if (!inMemory) {
     mkdirSync(dirname(path), { recursive: true });
@@ -85,15 +92,18 @@ function openSqlite(path: string, onError: (error: Error) => void): Db {
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
-  let checkpointer: Checkpointer | undefined;
-  if (!inMemory) {
-    connection.pragma(`wal_autocheckpoint = ${walPagesBeforeCommitCheckpoint}`);
-    checkpointer = startCheckpointer(path, (message) => onError(new Error(`WAL checkpoint: ${message}`)));
-  }
   const cached = withStatementCache(connection);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   sqliteConnections.set(db, cached);
-  if (checkpointer !== undefined) {
+  if (!inMemory) {
+    connection.pragma(`wal_autocheckpoint = ${Math.max(walPagesBeforeCommitCheckpoint, 4 * restartPages)}`);
+    const gate = new WriteGate();
+    writeGates.set(db, gate);
+    const checkpointer = startCheckpointer(path, {
+      restartPages,
+      gate,
+      onError: (message) => onError(new Error(`WAL checkpoint: ${message}`)),
+    });
     checkpointers.set(db, checkpointer);
   }
   return db;
@@ -175,6 +185,8 @@ function openPostgres(url: string, onError: (error: Error) => void): Db {
 export interface OpenOptions {
   /** Told of a failure in the background: an idle PostgreSQL connection lost, a WAL checkpoint that failed. */
   onBackgroundError?: (error: Error) => void;
+  /** SQLite: the write-ahead log's length, in pages, past which it is started again. */
+  walRestartPages?: number;
 }
 
 /**
@@ -183,7 +195,9 @@ export interface OpenOptions {
  */
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
   const onError = options.onBackgroundError ?? (() => {});
-  const db = isPostgresUrl(location) ? openPostgres(location, onError) : openSqlite(location, onError);
+  const db = isPostgresUrl(location)
+    ? openPostgres(location, onError)
+    : openSqlite(location, onError, options.walRestartPages ?? walRestartPages);
   try {
     await migrate(db);
   } catch (error) {

@@ -1,4 +1,4 @@
-import type { Db, SqliteConnection } from './database.ts';
+import { type Db, type SqliteConnection, writeGateOf } from './database.ts';
 
 interface Waiting<Input, Output> {
   input: Input;
@@ -34,9 +34,11 @@ export function groupCommit<Input, Output>(
   });
   let queue: Waiting<Input, Output>[] = [];
 
+  const gate = writeGateOf(db);
   const commitQueue = async () => {
     const batch = queue;
     queue = [];
+    await gate?.enter();
     try {
       // Kysely lends its one connection to one user at a time, so this waits for a transaction in progress.
       await db.connection().execute(async () => {
@@ -48,6 +50,8 @@ export function groupCommit<Input, Output>(
         waiting.reject(error);
       }
       return;
+    } finally {
+      gate?.leave();
     }
     for (const waiting of batch) {
       const outcome = waiting.outcome!;

@@ -1,18 +1,28 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Transaction } from 'kysely';
-import { type Db, type Executor, isPostgres } from './database.ts';
+import { type Db, type Executor, isPostgres, writeGateOf } from './database.ts';
 import type { Database } from './schema.ts';
 
 // PostgreSQL's answers for a transaction that lost a race and may simply be run again: a serialization
 // failure and a deadlock. SQLite runs one transaction at a time and never gives them.
 const retryableCodes = new Set(['40001', '40P01']);
-const attempts = 5;
+const attemptsAtMost = 5;
 
 /**
  * Runs `work` in one transaction, again from the start when the database asks for it; `work` must touch
  * nothing but the database.
  */
 export async function inTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  const gate = writeGateOf(db);
+  await gate?.enter();
+  try {
+    return await attempts(db, work);
+  } finally {
+    gate?.leave();
+  }
+}
+
+async function attempts<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const ended: (() => void)[] = [];
     try {
@@ -21,7 +31,7 @@ export async function inTransaction<T>(db: Db, work: (trx: Transaction<Database>
         return work(trx);
       });
     } catch (error) {
-      if (attempt === attempts || !retryableCodes.has((error as { code?: unknown }).code as string)) {
+      if (attempt === attemptsAtMost || !retryableCodes.has((error as { code?: unknown }).code as string)) {
         throw error;
       }
       // A short random wait, so that the racers do not meet again at once.

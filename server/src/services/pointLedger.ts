@@ -243,24 +243,27 @@ export async function pruneLedger(db: Db, before: number, limit: number): Promis
   const marks = await Promise.all([readMark(db, 'daily'), readMark(db, 'weekly')]);
   // The mark that lags: what lies at or before it (by time, then id) has left both windows.
   const [mark] = marks.sort((a, b) => a.expired_time - b.expired_time || a.expired_id - b.expired_id);
-  const removed = await db
-    .deleteFrom('point_ledger')
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('point_ledger')
-        .select('id')
-        .where('created_at', '<', before)
-        .where('created_at', '<=', mark!.expired_time)
-        .where((inner) =>
-          inner.or([
-            inner('created_at', '<', mark!.expired_time),
-            inner('id', '<=', mark!.expired_id),
-          ]),
-        )
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(limit),
-    )
-    .executeTakeFirst();
+  // A transaction of its own, so that it waits like every writer while the log restarts (see `writeGate.ts`).
+  const removed = await inTransaction(db, (trx) =>
+    trx
+      .deleteFrom('point_ledger')
+      .where('id', 'in', (eb) =>
+        eb
+          .selectFrom('point_ledger')
+          .select('id')
+          .where('created_at', '<', before)
+          .where('created_at', '<=', mark!.expired_time)
+          .where((inner) =>
+            inner.or([
+              inner('created_at', '<', mark!.expired_time),
+              inner('id', '<=', mark!.expired_id),
+            ]),
+          )
+          .orderBy('created_at')
+          .orderBy('id')
+          .limit(limit),
+      )
+      .executeTakeFirst(),
+  );
   return Number(removed.numDeletedRows);
 }
