@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import { setImmediate as yieldToRequests } from 'node:timers/promises';
-import type { Db } from '../db/database.ts';
+import { type Db, isPostgres } from '../db/database.ts';
 import { pruneLedger, rollWindow, windowsBehind } from './pointLedger.ts';
 import { type WindowPeriod, windowLengths } from './ranking.ts';
 
@@ -10,15 +10,17 @@ export interface WindowRollerOptions {
   /** What one step may take, in milliseconds: the longest that a request waits for the roll-over. */
   stepBudgetMs: number;
   /**
-   * What one step may take while players are raising their totals (see `noteRaise`): a raise that comes
-   * during a step waits for it, on top of its own work, and players wait on their raises.
+   * What one step may take on SQLite while players are raising their totals (see `noteRaise`): a raise that
+   * comes during a step waits for it there, on top of its own work, and players wait on their raises.
    */
   raisingStepBudgetMs: number;
   now: () => number;
   onError: (error: unknown) => void;
 }
 
-const smallestStep = 1;
+// On PostgreSQL a step pays a few round trips whatever its size, and a raise runs beside it on another of
+// the pool's connections; on SQLite a raise waits for the step, so a step there may be a single raise.
+const smallestStep = { sqlite: 1, postgres: 16 };
 // Players count as raising for this long after their last raise.
 const raisingMs = 1000;
 const largestStep = 8192;
@@ -143,11 +145,13 @@ export class WindowRoller {
 
   /** Sizes the next step to the budget by the time that this one took. */
   private fit(kind: WindowPeriod | 'prune', elapsed: number, full: boolean): void {
-    const raising = performance.now() - this.lastRaiseAt < raisingMs;
+    const postgres = isPostgres(this.db);
+    const raising = !postgres && performance.now() - this.lastRaiseAt < raisingMs;
     const stepBudgetMs = raising ? this.options.raisingStepBudgetMs : this.options.stepBudgetMs;
+    const smallest = postgres ? smallestStep.postgres : smallestStep.sqlite;
     const size = this.stepSize[kind];
     if (elapsed > stepBudgetMs) {
-      this.stepSize[kind] = Math.max(smallestStep, Math.floor((size * stepBudgetMs) / elapsed / 1.25));
+      this.stepSize[kind] = Math.max(smallest, Math.floor((size * stepBudgetMs) / elapsed / 1.25));
     } else if (full && elapsed < stepBudgetMs / 2) {
       this.stepSize[kind] = Math.min(largestStep, Math.ceil(size * 1.5));
     }
