@@ -179,3 +179,40 @@ test('the log holds neither session tokens, authorization headers nor credential
   }
   assert.ok(log.includes(`/api/question/v1/categories/?token=[hidden]&user=${ann.id}`), 'the rest of the URL stays');
 });
+
+test('each answered request logs one info line, the one that pino writes for its fields', async () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const { app } = await startServer({ logLevel: 'info', logStream });
+  const ann = await signInAs(app, 'Ann');
+  for (const [url, logged] of [
+    ['/api/question/v1/categories/', '/api/question/v1/categories/'],
+    ['/api/question/v1/categories/?token=abc&x="1"\\', '/api/question/v1/categories/?token=[hidden]&x=%221%22\\'],
+    ['/api/n\u00f1/?code=1', '/api/n%C3%B1/?code=[hidden]'],
+  ]) {
+    lines.length = 0;
+    const response = await as(app, ann, { method: 'GET', url });
+    assert.equal(lines.length, 1, url);
+    const line = lines[0]!;
+    const entry = JSON.parse(line);
+    assert.deepEqual(entry.req, { method: 'GET', url: logged, remoteAddress: '127.0.0.1' });
+    assert.deepEqual([entry.level, entry.res.statusCode, entry.msg], [30, response.statusCode, 'request completed']);
+    // The same fields through pino itself, at the same moment, must give the same bytes.
+    app.log
+      .child({ reqId: entry.reqId })
+      .info(
+        { req: { method: 'GET', url: entry.req.url, ip: '127.0.0.1' }, res: { statusCode: response.statusCode }, responseTime: entry.responseTime },
+        'request completed',
+      );
+    assert.equal(lines[1]!.replace(/"time":\d+/, `"time":${entry.time}`), line, url);
+  }
+  lines.length = 0;
+  app.log.level = 'warn';
+  await as(app, ann, { method: 'GET', url: '/api/question/v1/categories/' });
+  assert.deepEqual(lines, [], 'no request line above info');
+});

@@ -1,4 +1,5 @@
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import pino from 'pino';
 
 /** Query names whose values are credentials, whichever client sends them. */
 const sensitiveNames = new Set([
@@ -43,6 +44,32 @@ export function requestForLog(request: FastifyRequest) {
   return { method: request.method, url: redactUrl(request.url), remoteAddress: request.ip };
 }
 
+/** What a pino logger holds: its bound fields (pid, hostname, request id) written as JSON, and its destination. */
+interface PinoLogger {
+  [pino.symbols.chindingsSym]: string;
+  [pino.symbols.streamSym]: pino.DestinationStream;
+  isLevelEnabled(level: string): boolean;
+}
+
+/** `,"name":value`, or nothing for a value that is not there, as pino leaves such a field out. */
+function field(name: string, value: string | undefined): string {
+  return value === undefined ? '' : `,"${name}":${JSON.stringify(value)}`;
+}
+
+/**
+ * The line that pino writes for `log.info({ req, res, responseTime }, 'request completed')`, built by hand:
+ * pino's general path (the serializers, the redaction of every object it is given) took a seventh of a small
+ * answer's time. The request's fields are those of `requestForLog`; the log's own (time, pid, hostname, the
+ * request id) are as pino writes them.
+ */
+function completedLine(log: PinoLogger, request: FastifyRequest, reply: FastifyReply): string {
+  const req = `{"method":${JSON.stringify(request.method)}${field('url', redactUrl(request.url))}${field('remoteAddress', request.ip)}}`;
+  return (
+    `{"level":30,"time":${Date.now()}${log[pino.symbols.chindingsSym]},"req":${req}` +
+    `,"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`
+  );
+}
+
 /**
  * Fastify's request log with one line per request, when it is answered, instead of one as it comes in and
  * another as it goes out: method, URL without credentials, address, status and time taken, which is what
@@ -52,11 +79,13 @@ export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
     if (error) {
-      reply.log.error({ ...fields, err: error }, 'request errored');
-    } else {
-      reply.log.info(fields, 'request completed');
+      reply.log.error({ req: request, res: reply, responseTime: reply.elapsedTime, err: error }, 'request errored');
+      return;
+    }
+    const log = reply.log as unknown as PinoLogger;
+    if (log.isLevelEnabled('info')) {
+      log[pino.symbols.streamSym].write(completedLine(log, request, reply));
     }
   }
 }
