@@ -42,8 +42,12 @@ const liveSession = prepared((db) =>
   db.selectFrom('sessions').select(['user_id', 'expires_at']).where('token_hash', '=', slot<string>('hash')),
 );
 
-/** The user id of a live session, or undefined for an unknown or expired token. */
-export async function sessionUser(db: Db, token: string, now: number): Promise<number | undefined> {
+/**
+ * The user id of a live session, or undefined for an unknown or expired token. A session in the cache is
+ * answered at once, without a promise: that is nearly every request, and the turns of the event loop that an
+ * await takes cost more than the look itself.
+ */
+export function sessionUser(db: Db, token: string, now: number): number | undefined | Promise<number | undefined> {
   let cache = cachesByDb.get(db);
   if (cache === undefined) {
     cache = new Map();
@@ -55,6 +59,10 @@ export async function sessionUser(db: Db, token: string, now: number): Promise<n
     return cached.expiresAt > now ? cached.userId : undefined;
   }
   cache.delete(hash);
+  return storedSessionUser(db, cache, hash, now);
+}
+
+async function storedSessionUser(db: Db, cache: Map<string, CachedSession>, hash: string, now: number) {
   const [row] = await liveSession(db, { hash });
   if (row === undefined || row.expires_at <= now) {
     return undefined;
