@@ -11,9 +11,10 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
   requireSession(app, db, config.now);
 
   const categories = cachedCategories(db, config.now);
-  // The categories are one list until they are read again, so their answer is written and compressed once per list.
+  // The categories are one list until they are read again, so their answer is written and compressed once per list,
+  // and the compression plugin's hooks, which would only find it compressed already, are left out of its way.
   const written = new WeakMap<readonly CategoryJson[], SharedPrefix>();
-  app.get('/api/question/v1/categories/', { schema: categoriesSchema }, async (request, reply) => {
+  app.get('/api/question/v1/categories/', { schema: categoriesSchema, compress: false }, async (request, reply) => {
     const list = await categories();
     let answer = written.get(list);
     if (answer === undefined) {
