@@ -194,7 +194,7 @@ test('each answered request logs one info line, the one that pino writes for its
     ['/api/question/v1/categories/', '/api/question/v1/categories/'],
     ['/api/question/v1/categories/?token=abc&x="1"\\', '/api/question/v1/categories/?token=[hidden]&x=%221%22\\'],
     ['/api/n\u00f1/?code=1', '/api/n%C3%B1/?code=[hidden]'],
-  ]) {
+  ] as const) {
     lines.length = 0;
     const response = await as(app, ann, { method: 'GET', url });
     assert.equal(lines.length, 1, url);
