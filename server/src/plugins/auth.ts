@@ -12,26 +12,27 @@ declare module 'fastify' {
 
 const bearer = /^Bearer\s+(\S+)\s*$/i;
 
+function admit(request: FastifyRequest, userId: number | undefined, done: (error?: Error) => void): void {
+  if (userId === undefined) {
+    done(new HttpError(401, 'Sign in first'));
+    return;
+  }
+  request.userId = userId;
+  done();
+}
+
 /** Makes every route of `scope` require a live session token in "Authorization: Bearer <token>". */
 export function requireSession(scope: FastifyInstance, db: Db, now: () => number): void {
   scope.decorateRequest('userId', 0);
   // A hook with a callback rather than an async one, so that a session found in the cache lets the request
   // go on in the same turn of the event loop.
   scope.addHook('onRequest', (request, _reply, done) => {
-    const admit = (userId: number | undefined) => {
-      if (userId === undefined) {
-        done(new HttpError(401, 'Sign in first'));
-        return;
-      }
-      request.userId = userId;
-      done();
-    };
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
     const userId = token === undefined ? undefined : sessionUser(db, token, now());
     if (userId instanceof Promise) {
-      userId.then(admit, done);
+      userId.then((stored) => admit(request, stored, done), done);
     } else {
-      admit(userId);
+      admit(request, userId, done);
     }
   });
 }
