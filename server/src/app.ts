@@ -2,11 +2,13 @@ import { existsSync } from 'node:fs';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import pino from 'pino';
 import { type AppConfig, ConfigError, isProduction } from './config.ts';
 import { closeDatabase, type Db, openDatabase } from './db/database.ts';
 import { QuestionBankError, readQuestionBank, seedQuestionBank } from './db/seed.ts';
 import { compressionOptions } from './plugins/compression.ts';
 import { registerErrorHandler } from './plugins/errors.ts';
+import { LinesPerTurn } from './plugins/logLines.ts';
 import { OneLinePerRequest, requestForLog } from './plugins/requestLog.ts';
 import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { registerWeb } from './plugins/web.ts';
@@ -66,7 +68,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      ...(config.logStream === undefined ? {} : { stream: config.logStream }),
+      stream: config.logStream ?? new LinesPerTurn(pino.destination({ dest: 1 })),
       // Requests are logged by method, URL without credentials, address and status; these keep credentials
       // out of any other line.
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body', 'token'], censor: '[hidden]' },

@@ -51,7 +51,7 @@ export interface AppConfig {
   windowRollStepMs: number;
   /** What one step may take while players are raising their totals. */
   windowRollRaisingStepMs: number;
-  /** Where the log goes instead of standard output. */
+  /** Where the log goes instead of standard output, a line per write. */
   logStream?: NodeJS.WritableStream;
   /** Milliseconds since the epoch; tests replace it to move time. */
   now: () => number;
