@@ -211,6 +211,12 @@ test('each answered request logs one info line, the one that pino writes for its
       );
     assert.equal(lines[1]!.replace(/"time":\d+/, `"time":${entry.time}`), line, url);
   }
+  // A line that a route writes through the request's logger carries the same request id as its completed line.
+  lines.length = 0;
+  await as(app, ann, { method: 'POST', url: `/api/accounts/v1/set-point/?user=${ann.id}`, payload: { point: 5000 } });
+  const [clamp, completed] = lines.map((line) => JSON.parse(line));
+  assert.deepEqual([clamp.level, clamp.userId, completed.msg], [40, ann.id, 'request completed']);
+  assert.equal(clamp.reqId, completed.reqId);
   lines.length = 0;
   app.log.level = 'warn';
   await as(app, ann, { method: 'GET', url: '/api/question/v1/categories/' });
