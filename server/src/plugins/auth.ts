@@ -25,7 +25,7 @@ function admit(request: FastifyRequest, userId: number | undefined, done: (error
 export function requireSession(scope: FastifyInstance, db: Db, now: () => number): void {
   scope.decorateRequest('userId', 0);
   // A hook with a callback rather than an async one, so that a session found in the cache lets the request
-  // go on in the same turn of the event loop.
+  // go on at once, without the promises that an async hook and its await cost on every request.
   scope.addHook('onRequest', (request, _reply, done) => {
     const token = bearer.exec(request.headers.authorization ?? '')?.[1];
     const userId = token === undefined ? undefined : sessionUser(db, token, now());

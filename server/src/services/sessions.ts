@@ -44,8 +44,8 @@ const liveSession = prepared((db) =>
 
 /**
  * The user id of a live session, or undefined for an unknown or expired token. A session in the cache is
- * answered at once, without a promise: that is nearly every request, and the turns of the event loop that an
- * await takes cost more than the look itself.
+ * answered at once, without a promise: that is nearly every request, and the promises and their callbacks
+ * cost more than the look itself.
  */
 export function sessionUser(db: Db, token: string, now: number): number | undefined | Promise<number | undefined> {
   let cache = cachesByDb.get(db);
