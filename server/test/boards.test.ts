@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Db } from '../src/db/database.ts';
+import { inTransaction } from '../src/db/transactions.ts';
+import { creditPoints } from '../src/services/pointLedger.ts';
 import {
   applyTotalChanges,
   type Period,
@@ -117,6 +120,51 @@ test('a board asked for again shows every raise, roll-over step and new avatar s
   assert.deepEqual((await daily(bob)).avatars, [null, 'fox.svg']);
   clock.advance(25 * hour);
   assert.deepEqual(await daily(bob), { rows: [[ann.id, 0, 300, 300], [bob.id, 0, 500, 500]], avatars: ['fox.svg', null], position: 2 });
+});
+
+test('boards asked for while a raise is under way answer the board before it or after it, never a mix', async () => {
+  const { app, players, board, setPoint, clock } = await setup(['Ann', 'Bob', 'Cleo']);
+  const [ann, bob, cleo] = players as [Player, Player, Player];
+  await setPoint(ann, 300);
+  await setPoint(bob, 200);
+  const shown = (answer: Board) => [totals(answer), answer.user_position, answer.user_point];
+  const before = new Map<Player, unknown>();
+  for (const player of players) {
+    // Asked for twice, so that the rows of this moment are the ones held in memory when the raise begins.
+    await board(player, 'daily');
+    before.set(player, shown(await board(player, 'daily')));
+  }
+  let release!: () => void;
+  const raised = inTransaction(app.db, async (trx) => {
+    await creditPoints(trx, bob.id, 300, clock.now());
+    await new Promise<void>((resolve) => (release = resolve));
+  });
+  // Several requesters at once, as under load: they queue for the same rows.
+  const asked = [...players, ...players].map(async (player) => {
+    const response = await as(app, player, {
+      method: 'GET',
+      url: `/api/challenge/v1/leaderboard/?user=${player.id}&period=daily&friend=0`,
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    return [player, shown(response.json())] as const;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  release();
+  await raised;
+  const after = new Map<Player, unknown>([
+    [ann, [[[bob.id, 500, 500, 500], [ann.id, 300, 300, 300], [cleo.id, 0, 0, 0]], 2, 300]],
+    [bob, [[[bob.id, 500, 500, 500], [ann.id, 300, 300, 300], [cleo.id, 0, 0, 0]], 1, 500]],
+    [cleo, [[[bob.id, 500, 500, 500], [ann.id, 300, 300, 300], [cleo.id, 0, 0, 0]], 3, 0]],
+  ]);
+  for (const [player, answer] of await Promise.all(asked)) {
+    assert.ok(
+      isDeepStrictEqual(answer, before.get(player)) || isDeepStrictEqual(answer, after.get(player)),
+      `the board of player ${player.id}: ${JSON.stringify(answer)}`,
+    );
+  }
+  for (const player of players) {
+    assert.deepEqual(shown(await board(player, 'daily')), after.get(player));
+  }
 });
 
 test('a compressed board decodes to the plain answer, for every requester and after a change', async () => {

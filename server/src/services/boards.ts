@@ -127,14 +127,9 @@ function rowsOf(listed: string): Row[] {
  */
 export async function leaderboard(db: Db, query: BoardQuery): Promise<LeaderboardJson> {
   if (!query.friends) {
-    const cached = cachedTopRows(db, query.period, query.size);
-    if (cached !== undefined) {
-      // The rows are those of the version that still stands after the requester's position was counted, so
-      // both are of one moment.
-      const answer = await worldBoard(db, query, cached.rows);
-      if (settledVersion(db) === cached.version) {
-        return answer;
-      }
+    const answer = await fromCachedRows(db, query);
+    if (answer !== undefined) {
+      return answer;
     }
   }
   // One snapshot for the rows and the positions, so that a total changed in between cannot give a row a rank
@@ -157,8 +152,23 @@ async function worldBoard(db: Executor, query: BoardQuery, rows: BoardRowJson[])
   return { user_list: rows, user_position: standing.position, user_point: standing.total };
 }
 
+/** A world board from the rows in memory, or undefined when they are not those of the totals as they stand. */
+async function fromCachedRows(db: Executor, query: BoardQuery): Promise<LeaderboardJson | undefined> {
+  const cached = cachedTopRows(db, query.period, query.size);
+  if (cached === undefined) {
+    return undefined;
+  }
+  // The rows are those of the version that still stands after the requester's position was counted, so both
+  // are of one moment.
+  const answer = await worldBoard(db, query, cached.rows);
+  return settledVersion(db) === cached.version ? answer : undefined;
+}
+
 async function readWorldBoard(db: Transaction<Database>, query: BoardQuery): Promise<LeaderboardJson> {
-  return worldBoard(db, query, await topRows(db, query.period, query.size));
+  // Every request that came while a change was under way waits here for the connection (on SQLite, for the
+  // change to end): the first to get it reads the rows, and the others find them in memory instead of each
+  // reading them again, which at a million players took the daily board a millisecond and a half each.
+  return (await fromCachedRows(db, query)) ?? worldBoard(db, query, await topRows(db, query.period, query.size));
 }
 
 /**
