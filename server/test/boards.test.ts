@@ -167,6 +167,31 @@ test('boards asked for while a raise is under way answer the board before it or 
   }
 });
 
+test('a board never shows a total that a transaction has stored but not committed', async () => {
+  const { app, players, board, setPoint } = await setup(['Ann', 'Bob']);
+  const [ann, bob] = players as [Player, Player];
+  await setPoint(ann, 300);
+  const shown = async () => {
+    const answer = await board(bob, 'daily');
+    return [totals(answer), answer.user_position, answer.user_point];
+  };
+  const committed = await shown();
+  assert.deepEqual(await shown(), committed);
+  let rollBack!: () => void;
+  // A raise stores the new total before it moves the count rows.
+  const storing = inTransaction(app.db, async (trx) => {
+    await trx.updateTable('board_entries').set({ daily_total: 900 }).where('user_id', '=', bob.id).execute();
+    await new Promise<void>((resolve) => (rollBack = resolve));
+    throw new Error('rolled back');
+  });
+  const asked = as(app, bob, { method: 'GET', url: `/api/challenge/v1/leaderboard/?user=${bob.id}&period=daily&friend=0` });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  rollBack();
+  await assert.rejects(storing, /rolled back/);
+  const answer = (await asked).json() as Board;
+  assert.deepEqual([totals(answer), answer.user_position, answer.user_point], committed);
+});
+
 test('a compressed board decodes to the plain answer, for every requester and after a change', async () => {
   // Enough players that the answer is worth compressing.
   const { app, players, setPoint } = await setup(Array.from({ length: 12 }, (_, index) => `Player ${index}`));

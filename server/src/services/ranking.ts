@@ -1,5 +1,5 @@
 import { type Expression, type RawBuilder, sql } from 'kysely';
-import type { Executor } from '../db/database.ts';
+import { type Executor, sqliteConnectionOf } from '../db/database.ts';
 import { jsonArrayOf } from '../db/jsonRows.ts';
 import { prepared, preparedWithLists, slot, valuesList } from '../db/prepared.ts';
 import { noteBoardChange } from './boardVersions.ts';
@@ -377,7 +377,14 @@ export async function standingOf(
   period: Period,
   userId: number,
 ): Promise<{ total: number; position: number } | undefined> {
-  const [row] = await standingQueries[period](db, { userId });
+  const sqlite = sqliteConnectionOf(db);
+  // Counted at once on the connection, without Kysely's turns through the event loop, unless a transaction
+  // holds it between two of its statements: a count then would read that transaction's changes before they
+  // are committed, so it waits for the connection instead.
+  const [row] =
+    sqlite !== undefined && !sqlite.connection.inTransaction
+      ? standingQueries[period].now(db, sqlite, { userId })
+      : await standingQueries[period](db, { userId });
   if (row?.total === null || row?.total === undefined) {
     return undefined;
   }
