@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import SqliteDatabase from 'better-sqlite3';
+import { sql } from 'kysely';
 import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -14,7 +16,7 @@ import {
   rebuildCounts,
   standingOf,
 } from '../src/services/ranking.ts';
-import { as, creditTo, hour, openTestDatabase, type Player, signInAs, startServer } from './helpers.ts';
+import { as, creditTo, hour, openTestDatabase, type Player, postgresAdminUrl, signInAs, startServer } from './helpers.ts';
 
 const day = 24 * hour;
 
@@ -423,9 +425,37 @@ test('positions counted together equal sorted positions on every board, many pla
       period,
     );
     // One player's own standing, read from their stored total, as a board request counts it.
-    for (const { userId, value } of holders.filter((_, index) => index % 7 === 0)) {
+    for (const { userId, value } of holders) {
       assert.deepEqual(await standingOf(db, period, userId), { total: value, position: expected.get(userId) }, period);
     }
   }
   assert.equal(await standingOf(db, 'daily', 2), undefined, 'no such player');
+});
+
+test("a standing counts every change to the totals, this process's and another connection's", { skip: postgresAdminUrl !== '' && 'SQLite only: the other connection is to the same file' }, async () => {
+  const db = await openTestDatabase();
+  // Enough players at 50 that their blocks of ids are counted.
+  const points = new Map([[1, 100], ...Array.from({ length: 80 }, (_, index) => [2 + index * 40, 50] as [number, number])]);
+  await insertPlayers(db, points);
+  await rebuildCounts(db, 'all-time');
+  const last = 2 + 79 * 40;
+  const standings = async () => [await standingOf(db, 'all-time', 2), await standingOf(db, 'all-time', last)];
+  assert.deepEqual(await standings(), [{ total: 50, position: 2 }, { total: 50, position: 81 }]);
+  await inTransaction(db, async (trx) => {
+    await applyTotalChanges(trx, [{ period: 'all-time', userId: 42, from: 50, to: 150 }]);
+    await trx.updateTable('users').set({ point: 150 }).where('id', '=', 42).execute();
+  });
+  assert.deepEqual(await standings(), [{ total: 50, position: 3 }, { total: 50, position: 81 }]);
+  const { rows } = await sql<{ file: string }>`select file from pragma_database_list where name = 'main'`.execute(db);
+  const other = new SqliteDatabase(rows[0]!.file);
+  try {
+    other.prepare('update users set point = 60 where id = 82').run();
+    other.prepare("update board_counts set count = count - 1 where period = 'all-time' and level = 0 and bucket = 50").run();
+    other.prepare("insert into board_counts (period, level, bucket, count) values ('all-time', 0, 60, 1)").run();
+    other.prepare("update board_ties set count = count - 1 where period = 'all-time' and value = 50 and block = 0").run();
+    other.prepare("insert into board_ties (period, value, block, count) values ('all-time', 60, 0, 1)").run();
+  } finally {
+    other.close();
+  }
+  assert.deepEqual(await standings(), [{ total: 50, position: 4 }, { total: 50, position: 81 }]);
 });

@@ -1,8 +1,8 @@
 import { type Expression, type RawBuilder, sql } from 'kysely';
-import { type Executor, sqliteConnectionOf } from '../db/database.ts';
+import { type Db, type Executor, type SqliteConnection, sqliteConnectionOf } from '../db/database.ts';
 import { jsonArrayOf } from '../db/jsonRows.ts';
 import { prepared, preparedWithLists, slot, valuesList } from '../db/prepared.ts';
-import { noteBoardChange } from './boardVersions.ts';
+import { noteBoardChange, settledVersion } from './boardVersions.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
 export type Period = (typeof periods)[number];
@@ -371,20 +371,27 @@ function standingQuery(period: Period) {
 
 const standingQueries = perPeriod(standingQuery);
 
+export interface Standing {
+  total: number;
+  position: number;
+}
+
 /** A player's total on one world board and their 1-based position there, or undefined for no such player. */
-export async function standingOf(
-  db: Executor,
-  period: Period,
-  userId: number,
-): Promise<{ total: number; position: number } | undefined> {
+export async function standingOf(db: Executor, period: Period, userId: number): Promise<Standing | undefined> {
   const sqlite = sqliteConnectionOf(db);
   // Counted at once on the connection, without Kysely's turns through the event loop, unless a transaction
   // holds it between two of its statements: a count then would read that transaction's changes before they
   // are committed, so it waits for the connection instead.
-  const [row] =
-    sqlite !== undefined && !sqlite.connection.inTransaction
-      ? standingQueries[period].now(db, sqlite, { userId })
-      : await standingQueries[period](db, { userId });
+  if (sqlite === undefined || sqlite.connection.inTransaction) {
+    return standingFrom((await standingQueries[period](db, { userId }))[0]);
+  }
+  const version = settledVersion(db);
+  return version === undefined
+    ? standingFrom(standingQueries[period].now(db, sqlite, { userId })[0])
+    : standingAtVersion(db, sqlite, version, period, userId);
+}
+
+function standingFrom(row: { total: number | null; counts: string | null; ties: string | null } | undefined): Standing | undefined {
   if (row?.total === null || row?.total === undefined) {
     return undefined;
   }
@@ -392,6 +399,136 @@ export async function standingOf(
   const ties = JSON.parse(row.ties!) as number[];
   return { total: row.total, position: counts.reduce((sum, count) => sum + count, 0) + ties[0]! + 1 };
 }
+
+/*
+ * What every player at one total shares on a board: the players with a higher total, and the players at that
+ * total in each block of ids. It holds for as long as the count tables do not change, while most requesters
+ * share a few totals (at a million players, six in seven hold 0 on the daily board, whose count of those
+ * ahead in earlier blocks sums hundreds of rows). So on SQLite it is counted once per total and version of
+ * the boards, and each request counts only the requester's own total and their place among those who share
+ * it in their own block of ids. The version tells this process's changes; `data_version` tells those of any
+ * other connection to the file.
+ */
+interface SharedPart {
+  higher: number;
+  /** The blocks that hold players at the total, in order, and the players at it in the blocks before each. */
+  blocks: number[];
+  before: number[];
+}
+
+interface SharedParts {
+  version: number;
+  dataVersion: number;
+  byTotal: Map<string, SharedPart>;
+}
+
+// Totals kept per version; a version that meets more starts again, since most then come once.
+const sharedPartsKept = 4096;
+
+const sharedPartsByConnection = new WeakMap<SqliteConnection, SharedParts>();
+
+function standingAtVersion(db: Db, sqlite: SqliteConnection, version: number, period: Period, userId: number): Standing | undefined {
+  const [own] = ownPlaceQueries[period].now(db, sqlite, { userId });
+  if (own === undefined) {
+    return undefined;
+  }
+  let parts = sharedPartsByConnection.get(sqlite);
+  if (parts === undefined || parts.version !== version || parts.dataVersion !== own.data_version || parts.byTotal.size >= sharedPartsKept) {
+    parts = { version, dataVersion: own.data_version, byTotal: new Map() };
+    sharedPartsByConnection.set(sqlite, parts);
+  }
+  const key = `${period}|${own.total}`;
+  let shared = parts.byTotal.get(key);
+  if (shared === undefined) {
+    const [row] = sharedPartQueries[period].now(db, sqlite, { value: own.total });
+    if (row!.data_version !== own.data_version) {
+      // Another connection committed between the two counts.
+      return standingFrom(standingQueries[period].now(db, sqlite, { userId })[0]);
+    }
+    shared = sharedPartOf(row!);
+    parts.byTotal.set(key, shared);
+  }
+  let ahead = shared.higher + own.ahead;
+  if (own.sharing > directTies) {
+    ahead += shared.before[firstBlockFrom(shared.blocks, own.block)]!;
+  }
+  return { total: own.total, position: ahead + 1 };
+}
+
+function sharedPartOf(row: { higher: number; blocks: string }): SharedPart {
+  const listed = (JSON.parse(row.blocks) as [number, number][]).sort((a, b) => a[0] - b[0]);
+  const before = [0];
+  for (const [, count] of listed) {
+    before.push(before.at(-1)! + count);
+  }
+  return { higher: row.higher, blocks: listed.map(([block]) => block), before };
+}
+
+/** The index of the first of the ordered `blocks` at or after `block`. */
+function firstBlockFrom(blocks: readonly number[], block: number): number {
+  let low = 0;
+  let high = blocks.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (blocks[middle]! < block) {
+      low = middle + 1;
+    } else {
+      high = middle;
+    }
+  }
+  return low;
+}
+
+/** Moves when another connection commits to the file; read in a statement, it is of that statement's moment. */
+const dataVersion = sql<number>`(select data_version from pragma_data_version)`;
+
+/** The shared part of `standingAtVersion` for the total `value`. */
+function sharedPartQuery(period: Period) {
+  return prepared((db) => {
+    // A bound JavaScript number reaches SQLite as a real: cast, so that it divides whole.
+    const value = sql`cast(${slot('value')} as integer)`;
+    const higher = levelWidths.map((width, level) => {
+      const stop =
+        level + 1 < levelWidths.length ? sql`(${value} / ${whole(width * 16)} + 1) * 16` : whole(Number.MAX_SAFE_INTEGER);
+      return sql`(select coalesce(sum(count), 0) from board_counts where period = ${sql.lit(period)} and level = ${whole(level)} and bucket > ${value} / ${whole(width)} and bucket < ${stop})`;
+    });
+    const statement = sql<{ higher: number; blocks: string; data_version: number }>`
+      select ${sql.join(higher, sql` + `)} as higher,
+        (select json_group_array(json_array(block, count)) from board_ties where period = ${sql.lit(period)} and value = ${value}) as blocks,
+        ${dataVersion} as data_version`;
+    return { compile: () => statement.compile(db) };
+  });
+}
+
+/**
+ * The requester's own part of `standingAtVersion`: their total, their block of ids, how many share the total,
+ * and how many of those are ahead of them: all of them while few share it, else those in their own block.
+ */
+function ownPlaceQuery(period: Period) {
+  return prepared((db) => {
+    const { table, total, user } = totalColumns[period];
+    const sharing = (from: RawBuilder<unknown> | null, below: RawBuilder<unknown>) =>
+      sql`(select count(*) from ${sql.table(table)} where ${sql.ref(total)} = own.v${from === null ? sql`` : sql` and ${sql.ref(user)} >= ${from}`} and ${sql.ref(user)} < ${below})`;
+    const blockStart = sql`own.u / ${whole(tieBlockSize)} * ${whole(tieBlockSize)}`;
+    const ownBlockCount = sql`coalesce((select count from board_ties where period = ${sql.lit(period)} and value = own.v and block = own.u / ${whole(tieBlockSize)}), 0)`;
+    // Looked up where it is used rather than joined: with a join, SQLite takes several times as long here.
+    const sharingCount = sql`coalesce((select count from board_counts where period = ${sql.lit(period)} and level = 0 and bucket = own.v), 0)`;
+    // Counted on whichever side of the requester in their block is the shorter, as `positionsQuery` does.
+    const statement = sql<{ total: number; block: number; sharing: number; ahead: number; data_version: number }>`
+      select own.v as total, own.u / ${whole(tieBlockSize)} as block, ${sharingCount} as sharing,
+        case
+          when ${sharingCount} <= ${whole(directTies)} then ${sharing(null, sql`own.u`)}
+          when own.u - ${blockStart} < ${whole(tieBlockSize / 2)} then ${sharing(blockStart, sql`own.u`)}
+          else ${ownBlockCount} - ${sharing(sql`own.u`, sql`${blockStart} + ${whole(tieBlockSize)}`)}
+        end as ahead,
+        ${dataVersion} as data_version
+      from (select ${sql.ref(total)} as v, ${sql.ref(user)} as u from ${sql.table(table)} where ${sql.ref(user)} = ${slot('userId')}) as own`;
+    return { compile: () => statement.compile(db) };
+  });
+}
+
+const sharedPartQueries = perPeriod(sharedPartQuery);
+const ownPlaceQueries = perPeriod(ownPlaceQuery);
 
 // Few enough players per statement to stay within SQLite's 32,766 parameters: each brings at most eight
 // lookups of four values and a holder row of five.
