@@ -419,8 +419,11 @@ interface SharedPart {
 interface SharedParts {
   version: number;
   dataVersion: number;
-  byTotal: Map<string, SharedPart>;
+  byTotal: Map<string, SharedPart | typeof firstSeen>;
 }
+
+/** A total that many share, met once in this version: its shared part is kept from the second time on. */
+const firstSeen = Symbol('first seen');
 
 // Totals kept per version; a version that meets more starts again, since most then come once.
 const sharedPartsKept = 4096;
@@ -439,8 +442,14 @@ function standingAtVersion(db: Db, sqlite: SqliteConnection, version: number, pe
   }
   const key = `${period}|${own.total}`;
   let shared = parts.byTotal.get(key);
-  if (shared === undefined) {
-    const [row] = sharedPartQueries[period].now(db, sqlite, { value: own.total });
+  if (shared === undefined || shared === firstSeen) {
+    const manyShare = own.sharing > directTies;
+    if (manyShare && shared === undefined) {
+      // Listing the blocks costs more than counting them for one requester: worth it from the second on.
+      parts.byTotal.set(key, firstSeen);
+      return standingFrom(standingQueries[period].now(db, sqlite, { userId })[0]);
+    }
+    const [row] = sharedPartQueries[period].now(db, sqlite, { value: own.total, listBlocks: manyShare ? 1 : 0 });
     if (row!.data_version !== own.data_version) {
       // Another connection committed between the two counts.
       return standingFrom(standingQueries[period].now(db, sqlite, { userId })[0]);
@@ -482,7 +491,10 @@ function firstBlockFrom(blocks: readonly number[], block: number): number {
 /** Moves when another connection commits to the file; read in a statement, it is of that statement's moment. */
 const dataVersion = sql<number>`(select data_version from pragma_data_version)`;
 
-/** The shared part of `standingAtVersion` for the total `value`. */
+/**
+ * The shared part of `standingAtVersion` for the total `value`, with its blocks listed only when `listBlocks`
+ * is 1: while few share the total, its players are counted one by one.
+ */
 function sharedPartQuery(period: Period) {
   return prepared((db) => {
     // A bound JavaScript number reaches SQLite as a real: cast, so that it divides whole.
@@ -494,7 +506,9 @@ function sharedPartQuery(period: Period) {
     });
     const statement = sql<{ higher: number; blocks: string; data_version: number }>`
       select ${sql.join(higher, sql` + `)} as higher,
-        (select json_group_array(json_array(block, count)) from board_ties where period = ${sql.lit(period)} and value = ${value}) as blocks,
+        case when ${slot('listBlocks')} = 1
+          then (select json_group_array(json_array(block, count)) from board_ties where period = ${sql.lit(period)} and value = ${value})
+          else '[]' end as blocks,
         ${dataVersion} as data_version`;
     return { compile: () => statement.compile(db) };
   });
