@@ -124,6 +124,22 @@ test('a board asked for again shows every raise, roll-over step and new avatar s
   assert.deepEqual(await daily(bob), { rows: [[ann.id, 0, 300, 300], [bob.id, 0, 500, 500]], avatars: ['fox.svg', null], position: 2 });
 });
 
+/** A transaction's work holds at `hold()` until `release()`; `held` settles once it holds. */
+function holdOpen() {
+  let reached!: () => void;
+  const held = new Promise<void>((resolve) => (reached = resolve));
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return {
+    hold: () => {
+      reached();
+      return released;
+    },
+    held,
+    release,
+  };
+}
+
 test('boards asked for while a raise is under way answer the board before it or after it, never a mix', async () => {
   const { app, players, board, setPoint, clock } = await setup(['Ann', 'Bob', 'Cleo']);
   const [ann, bob, cleo] = players as [Player, Player, Player];
@@ -136,11 +152,13 @@ test('boards asked for while a raise is under way answer the board before it or 
     await board(player, 'daily');
     before.set(player, shown(await board(player, 'daily')));
   }
-  let release!: () => void;
+  const { hold, held, release } = holdOpen();
+  // Held open before its first change: requests that come meanwhile still find the rows in memory standing.
   const raised = inTransaction(app.db, async (trx) => {
+    await hold();
     await creditPoints(trx, bob.id, 300, clock.now());
-    await new Promise<void>((resolve) => (release = resolve));
   });
+  await held;
   // Several requesters at once, as under load: they queue for the same rows.
   const asked = [...players, ...players].map(async (player) => {
     const response = await as(app, player, {
@@ -179,13 +197,14 @@ test('a board never shows a total that a transaction has stored but not committe
   };
   const committed = await shown();
   assert.deepEqual(await shown(), committed);
-  let rollBack!: () => void;
+  const { hold, held, release: rollBack } = holdOpen();
   // A raise stores the new total before it moves the count rows.
   const storing = inTransaction(app.db, async (trx) => {
     await trx.updateTable('board_entries').set({ daily_total: 900 }).where('user_id', '=', bob.id).execute();
-    await new Promise<void>((resolve) => (rollBack = resolve));
+    await hold();
     throw new Error('rolled back');
   });
+  await held;
   const asked = as(app, bob, { method: 'GET', url: `/api/challenge/v1/leaderboard/?user=${bob.id}&period=daily&friend=0` });
   await new Promise((resolve) => setTimeout(resolve, 20));
   rollBack();
