@@ -1,5 +1,6 @@
 // The hot paths under load, beside a bare Fastify route in the same run: the real server (`src/main.ts`, its
-// default logging included) on a seeded database, and autocannon on loopback, one target after the other.
+// default logging included) on a seeded database, and autocannon on loopback, each target after a run of the
+// bare route.
 // Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50),
 // LOAD_DATABASE (sqlite or postgres) and LOAD_TARGETS (words that a target's label must contain, comma
 // separated, e.g. "categories,daily") change the run; LOAD_PROFILE=folder writes the server's CPU profile there.
@@ -174,19 +175,23 @@ try {
     VELTO_DEV_MODE: '0',
   });
   const bare = await startListening('bare', ['bench/bareFastify.ts']);
-  const rows: [string, number, number][] = [];
-  for (const target of [undefined, ...chosenTargets]) {
-    const base = target === undefined ? bare : server;
-    await hammer(base, target, 3);
-    const result = await hammer(base, target, seconds);
-    rows.push([target?.label ?? 'bare Fastify route', result.requests.average, result.latency.p99]);
+  // The bare route is measured again before each target, and each target is set against the run just before
+  // it: this machine's speed drifts over minutes, more than the difference between two targets.
+  const rows: { label: string; rate: number; p99: number; bareRate: number }[] = [];
+  for (const target of chosenTargets) {
+    await hammer(bare, undefined, 3);
+    const peer = await hammer(bare, undefined, seconds);
+    await hammer(server, target, 3);
+    const result = await hammer(server, target, seconds);
+    rows.push({ label: target.label, rate: result.requests.average, p99: result.latency.p99, bareRate: peer.requests.average });
   }
-  const bareRate = rows[0]![1];
+  const bareRates = rows.map((row) => row.bareRate);
   console.log(`\nautocannon -c ${connections}, ${seconds} s per target, ${kind}, loopback`);
-  console.log(`${'target'.padEnd(60)} ${'req/s'.padStart(9)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
-  for (const [label, rate, p99] of rows) {
+  console.log(`bare Fastify route before each target: ${Math.min(...bareRates).toFixed(0)}–${Math.max(...bareRates).toFixed(0)} req/s`);
+  console.log(`${'target'.padEnd(60)} ${'req/s'.padStart(9)} ${'bare'.padStart(7)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
+  for (const { label, rate, p99, bareRate } of rows) {
     console.log(
-      `${label.padEnd(60)} ${rate.toFixed(0).padStart(9)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)}`,
+      `${label.padEnd(60)} ${rate.toFixed(0).padStart(9)} ${bareRate.toFixed(0).padStart(7)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)}`,
     );
   }
 } finally {
