@@ -148,7 +148,8 @@ describe('settings', () => {
   });
 });
 
-test('the log holds neither session tokens, authorization headers nor credentials in query strings', async () => {
+/** A log stream that keeps every line written to it. */
+function capturedLog() {
   const lines: string[] = [];
   const logStream = new Writable({
     write(chunk, _encoding, done) {
@@ -156,6 +157,11 @@ test('the log holds neither session tokens, authorization headers nor credential
       done();
     },
   });
+  return { lines, logStream };
+}
+
+test('the log holds neither session tokens, authorization headers nor credentials in query strings', async () => {
+  const { lines, logStream } = capturedLog();
   const { app } = await startServer({ logLevel: 'trace', logStream });
   const ann = await signInAs(app, 'Ann');
   await as(app, ann, { method: 'GET', url: '/api/question/v1/categories/' });
@@ -181,13 +187,7 @@ test('the log holds neither session tokens, authorization headers nor credential
 });
 
 test('each answered request logs one info line, the one that pino writes for its fields', async () => {
-  const lines: string[] = [];
-  const logStream = new Writable({
-    write(chunk, _encoding, done) {
-      lines.push(String(chunk));
-      done();
-    },
-  });
+  const { lines, logStream } = capturedLog();
   const { app } = await startServer({ logLevel: 'info', logStream });
   const ann = await signInAs(app, 'Ann');
   for (const [url, logged] of [
