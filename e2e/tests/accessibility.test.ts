@@ -16,6 +16,8 @@ const settled = 700;
 
 /** Scans the page, reports the designed contrasts that it met, and gives the findings of `screen`. */
 async function scan(t: TestContext, page: Page, screen: string) {
+  // The pointer rests where the last click was, and a control that the new screen puts there shows its hover tint.
+  await page.mouse.move(-1, -1);
   await page.waitForTimeout(settled);
   const { findings, designed } = await accessibilityFindings(page);
   for (const contrast of new Set(designed)) {
