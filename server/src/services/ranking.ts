@@ -464,13 +464,20 @@ function standingAtVersion(db: Db, sqlite: SqliteConnection, version: number, pe
   return { total: own.total, position: ahead + 1 };
 }
 
-function sharedPartOf(row: { higher: number; blocks: string }): SharedPart {
-  const listed = (JSON.parse(row.blocks) as [number, number][]).sort((a, b) => a[0] - b[0]);
+function sharedPartOf(row: { higher: number; blocks: string; counts: string }): SharedPart {
+  let blocks = JSON.parse(row.blocks) as number[];
+  let counts = JSON.parse(row.counts) as number[];
+  // The rows come in key order from the table's own order; an order that SQLite does not promise is checked here
+  // rather than asked of it, since ordering the aggregate costs it a sort of what is already in order.
+  if (blocks.some((block, index) => index > 0 && block <= blocks[index - 1]!)) {
+    const order = blocks.map((_, index) => index).sort((a, b) => blocks[a]! - blocks[b]!);
+    [blocks, counts] = [order.map((index) => blocks[index]!), order.map((index) => counts[index]!)];
+  }
   const before = [0];
-  for (const [, count] of listed) {
+  for (const count of counts) {
     before.push(before.at(-1)! + count);
   }
-  return { higher: row.higher, blocks: listed.map(([block]) => block), before };
+  return { higher: row.higher, blocks, before };
 }
 
 /** The index of the first of the ordered `blocks` at or after `block`. */
@@ -504,12 +511,13 @@ function sharedPartQuery(period: Period) {
         level + 1 < levelWidths.length ? sql`(${value} / ${whole(width * 16)} + 1) * 16` : whole(Number.MAX_SAFE_INTEGER);
       return sql`(select coalesce(sum(count), 0) from board_counts where period = ${sql.lit(period)} and level = ${whole(level)} and bucket > ${value} / ${whole(width)} and bucket < ${stop})`;
     });
-    const statement = sql<{ higher: number; blocks: string; data_version: number }>`
-      select ${sql.join(higher, sql` + `)} as higher,
-        case when ${slot('listBlocks')} = 1
-          then (select json_group_array(json_array(block, count)) from board_ties where period = ${sql.lit(period)} and value = ${value})
-          else '[]' end as blocks,
-        ${dataVersion} as data_version`;
+    // Two flat arrays from one pass: JSON.parse takes several times as long over an array of pairs.
+    const statement = sql<{ higher: number; blocks: string; counts: string; data_version: number }>`
+      select ${sql.join(higher, sql` + `)} as higher, listed.blocks, listed.counts, ${dataVersion} as data_version
+      from (
+        select coalesce(json_group_array(block), '[]') as blocks, coalesce(json_group_array(count), '[]') as counts
+        from board_ties where ${slot('listBlocks')} = 1 and period = ${sql.lit(period)} and value = ${value}
+      ) as listed`;
     return { compile: () => statement.compile(db) };
   });
 }
