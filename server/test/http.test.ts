@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
+import { redactUrl } from '../src/plugins/requestLog.ts';
 import { as, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 describe('flags', async () => {
@@ -184,6 +185,17 @@ test('the log holds neither session tokens, authorization headers nor credential
     assert.ok(!log.includes(secret), secret);
   }
   assert.ok(log.includes(`/api/question/v1/categories/?token=[hidden]&user=${ann.id}`), 'the rest of the URL stays');
+});
+
+test('a logged URL hides the values of credential names only, however the query is written', () => {
+  for (const [url, logged] of [
+    ['/api/challenge/v1/leaderboard/?user=5&period=all-time&friend=0', '/api/challenge/v1/leaderboard/?user=5&period=all-time&friend=0'],
+    ['/a/?x=1&Token=abc&key=2', '/a/?x=1&Token=[hidden]&key=[hidden]'],
+    ['/a/?keys=1&x-token=2&a=token=3&token', '/a/?keys=1&x-token=2&a=token=3&token'],
+    ['/a/?t%6Fken=1&access+token=2&%20code=3', '/a/?t%6Fken=[hidden]&access+token=2&%20code=[hidden]'],
+  ] as const) {
+    assert.equal(redactUrl(url), logged, url);
+  }
 });
 
 test('each answered request logs one info line, the one that pino writes for its fields', async () => {

@@ -30,10 +30,20 @@ function redactPart(part: string): string {
   return part.includes('=') && sensitiveNames.has(nameOf(part)) ? `${part.split('=', 1)[0]}=${hidden}` : part;
 }
 
+/** A query of plain names and values only: its names need no decoding to be compared. */
+const plainQuery = /^[\w.~=&-]*$/;
+/** A credential's name at the start of a part of a plain query. */
+const plainSensitiveName = new RegExp(`(?:^|&)(?:${[...sensitiveNames].join('|')})=`, 'i');
+
 /** The URL with the values of credential-bearing query names replaced, the rest as it was sent. */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
   if (mark === -1) {
+    return url;
+  }
+  // Nearly every query is plain and names no credential: told at once, without taking it apart.
+  const query = url.slice(mark + 1);
+  if (plainQuery.test(query) && !plainSensitiveName.test(query)) {
     return url;
   }
   return `${url.slice(0, mark)}?${url.slice(mark + 1).split('&').map(redactPart).join('&')}`;
