@@ -319,6 +319,22 @@ test("every row's world rank is the player's all-time position, whatever the boa
   }
 });
 
+test("a daily board's world ranks follow every change to the all-time totals, not only its own rows", async () => {
+  const { app, players, board, setPoint } = await setup(['Ann', 'Bob', 'Cleo']);
+  const [ann, bob, cleo] = players as [Player, Player, Player];
+  await setPoint(ann, 500);
+  await setPoint(bob, 300);
+  await setPoint(cleo, 100);
+  const ranks = async () => (await board(ann, 'daily')).user_list.map((row) => [row.user.id, row.user.global_rank]);
+  assert.deepEqual(await ranks(), [[ann.id, 1], [bob.id, 2], [cleo.id, 3]]);
+  // Cleo passes Ann and Bob all-time alone: their own totals and the daily ones stay as they were.
+  await inTransaction(app.db, async (trx) => {
+    await applyTotalChanges(trx, [{ period: 'all-time', userId: cleo.id, from: 100, to: 900 }]);
+    await trx.updateTable('users').set({ point: 900 }).where('id', '=', cleo.id).execute();
+  });
+  assert.deepEqual(await ranks(), [[ann.id, 2], [bob.id, 3], [cleo.id, 1]]);
+});
+
 test('the friends board holds the requester alone when they have no friends', async () => {
   const { players, board, setPoint } = await setup(['Ann', 'Bob']);
   const [ann, bob] = players as [Player, Player];
@@ -449,6 +465,23 @@ test('positions counted together equal sorted positions on every board, many pla
     }
   }
   assert.equal(await standingOf(db, 'daily', 2), undefined, 'no such player');
+  // A change to one board's totals, as a window's roll-over makes: every board's standings follow their own totals.
+  const columns = { 'all-time': ['users', 'point', 'id'], weekly: ['board_entries', 'weekly_total', 'user_id'], daily: ['board_entries', 'daily_total', 'user_id'] } as const;
+  for (const [changed, userId] of [['daily', 27], ['all-time', 66], ['weekly', 105]] as const) {
+    const from = totals[changed].get(userId)!;
+    await inTransaction(db, async (trx) => {
+      await applyTotalChanges(trx, [{ period: changed, userId, from, to: from + 100 }]);
+      const [table, total, user] = columns[changed];
+      await sql`update ${sql.table(table)} set ${sql.ref(total)} = ${from + 100} where ${sql.ref(user)} = ${userId}`.execute(trx);
+    });
+    totals[changed].set(userId, from + 100);
+    for (const period of periods) {
+      const expected = sortedPositions(totals[period]);
+      for (const [holder, value] of totals[period]) {
+        assert.deepEqual(await standingOf(db, period, holder), { total: value, position: expected.get(holder) }, `${period} after ${changed}`);
+      }
+    }
+  }
 });
 
 test("a standing counts every change to the totals, this process's and another connection's", { skip: postgresAdminUrl !== '' && 'SQLite only: the other connection is to the same file' }, async () => {

@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.ts';
 import { publicUser, type UserJson } from './accounts.ts';
 import { isoDate } from './dates.ts';
 import { HttpError } from './httpError.ts';
-import { settledVersion } from './boardVersions.ts';
+import { settledCountsVersion, settledVersion } from './boardVersions.ts';
 import { type Period, perPeriod, positionsOf, standingOf } from './ranking.ts';
 
 /** One `UserList` row of a board. */
@@ -214,19 +214,57 @@ async function topRows(db: Transaction<Database>, period: Period, size: number):
   const time = performance.now();
   const [listed] = await topRowsQueries[period](db, size, {});
   const rows = rowsOf(listed!.rows).sort(compareRows(period));
-  const worldRanks =
-    period === 'all-time'
-      ? rows.map((_, index) => index + 1)
-      : await positionsOf(
-          db,
-          'all-time',
-          rows.map((row) => ({ userId: row.id, value: row.point })),
-        );
+  const worldRanks = period === 'all-time' ? rows.map((_, index) => index + 1) : await worldRanksOf(db, rows);
   const answer = rows.map((row, index) => boardRowJson(row, worldRanks[index]!));
   if (version !== undefined && settledVersion(db) === version) {
     cacheOf(db).set(`${period}|${size}`, { version, readAt: time, rows: answer });
   }
   return answer;
+}
+
+/** The all-time positions of players at their all-time totals, while the all-time counts stand at `version`. */
+interface CachedRanks {
+  version: number;
+  readAt: number;
+  byUser: Map<number, { point: number; rank: number }>;
+}
+
+const cachedRanksByDatabase = new WeakMap<object, CachedRanks>();
+
+/**
+ * The world ranks of a daily or weekly board's rows. A window's roll-over moves those boards' rows about every
+ * second at a million players while it leaves every all-time position as it was: the ranks counted for the rows
+ * before are taken again for the players still at the same all-time total, and only the others are counted.
+ */
+async function worldRanksOf(db: Transaction<Database>, rows: readonly Row[]): Promise<number[]> {
+  const adapter = db.getExecutor().adapter;
+  const version = settledCountsVersion(db, 'all-time');
+  const time = performance.now();
+  let cached = cachedRanksByDatabase.get(adapter);
+  if (cached !== undefined && (cached.version !== version || time - cached.readAt >= topRowsCacheMs)) {
+    cached = undefined;
+  }
+  const known = (row: Row) => {
+    const entry = cached?.byUser.get(row.id);
+    return entry?.point === row.point ? entry.rank : undefined;
+  };
+  const missing = rows.filter((row) => known(row) === undefined);
+  const counted = await positionsOf(
+    db,
+    'all-time',
+    missing.map((row) => ({ userId: row.id, value: row.point })),
+  );
+  const ranks = new Map(missing.map((row, index) => [row.id, counted[index]!]));
+  if (version !== undefined && settledCountsVersion(db, 'all-time') === version) {
+    if (cached === undefined) {
+      cached = { version, readAt: time, byUser: new Map() };
+      cachedRanksByDatabase.set(adapter, cached);
+    }
+    for (const row of missing) {
+      cached.byUser.set(row.id, { point: row.point, rank: ranks.get(row.id)! });
+    }
+  }
+  return rows.map((row) => ranks.get(row.id) ?? known(row)!);
 }
 
 function boardRowJson(row: Row, worldRank: number): BoardRowJson {

@@ -2,7 +2,7 @@ import { type Expression, type RawBuilder, sql } from 'kysely';
 import { type Db, type Executor, type SqliteConnection, sqliteConnectionOf } from '../db/database.ts';
 import { jsonArrayOf } from '../db/jsonRows.ts';
 import { prepared, preparedWithLists, slot, valuesList } from '../db/prepared.ts';
-import { noteBoardChange, settledVersion } from './boardVersions.ts';
+import { noteBoardChange, settledCountsVersion } from './boardVersions.ts';
 
 export const periods = ['all-time', 'weekly', 'daily'] as const;
 export type Period = (typeof periods)[number];
@@ -74,10 +74,12 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
     entry.count += delta;
     ties.set(key, entry);
   };
+  const changed = new Set<Period>();
   for (const change of changes) {
     if (change.from === change.to) {
       continue;
     }
+    changed.add(change.period);
     if (change.from !== null) {
       add(change.period, change.userId, change.from, -1);
     }
@@ -91,8 +93,8 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
   const tieRows = [...ties.values()]
     .filter((row) => row.count !== 0)
     .sort((a, b) => compareText(a.period, b.period) || a.value - b.value || a.block - b.block);
-  if (countRows.length > 0 || tieRows.length > 0) {
-    noteBoardChange(trx);
+  if (changed.size > 0) {
+    noteBoardChange(trx, [...changed]);
   }
   await addCounts(trx, 'board_counts', countRows.map((row) => [row.period as Period, row.level, row.bucket, row.count]));
   await addCounts(trx, 'board_ties', tieRows.map((row) => [row.period as Period, row.value, row.block, row.count]));
@@ -385,7 +387,7 @@ export async function standingOf(db: Executor, period: Period, userId: number): 
   if (sqlite === undefined || sqlite.connection.inTransaction) {
     return standingFrom((await standingQueries[period](db, { userId }))[0]);
   }
-  const version = settledVersion(db);
+  const version = settledCountsVersion(db, period);
   return version === undefined
     ? standingFrom(standingQueries[period].now(db, sqlite, { userId })[0])
     : standingAtVersion(db, sqlite, version, period, userId);
@@ -406,8 +408,8 @@ function standingFrom(row: { total: number | null; counts: string | null; ties: 
  * share a few totals (at a million players, six in seven hold 0 on the daily board, whose count of those
  * ahead in earlier blocks sums hundreds of rows). So on SQLite it is counted once per total and version of
  * the boards, and each request counts only the requester's own total and their place among those who share
- * it in their own block of ids. The version tells this process's changes; `data_version` tells those of any
- * other connection to the file.
+ * it in their own block of ids. The board's counts version tells this process's changes; `data_version` tells
+ * those of any other connection to the file.
  */
 interface SharedPart {
   higher: number;
@@ -419,7 +421,7 @@ interface SharedPart {
 interface SharedParts {
   version: number;
   dataVersion: number;
-  byTotal: Map<string, SharedPart | typeof firstSeen>;
+  byTotal: Map<number, SharedPart | typeof firstSeen>;
 }
 
 /** A total that many share, met once in this version: its shared part is kept from the second time on. */
@@ -428,19 +430,24 @@ const firstSeen = Symbol('first seen');
 // Totals kept per version; a version that meets more starts again, since most then come once.
 const sharedPartsKept = 4096;
 
-const sharedPartsByConnection = new WeakMap<SqliteConnection, SharedParts>();
+const sharedPartsByConnection = new WeakMap<SqliteConnection, Partial<Record<Period, SharedParts>>>();
 
 function standingAtVersion(db: Db, sqlite: SqliteConnection, version: number, period: Period, userId: number): Standing | undefined {
   const [own] = ownPlaceQueries[period].now(db, sqlite, { userId });
   if (own === undefined) {
     return undefined;
   }
-  let parts = sharedPartsByConnection.get(sqlite);
+  let byPeriod = sharedPartsByConnection.get(sqlite);
+  if (byPeriod === undefined) {
+    byPeriod = {};
+    sharedPartsByConnection.set(sqlite, byPeriod);
+  }
+  let parts = byPeriod[period];
   if (parts === undefined || parts.version !== version || parts.dataVersion !== own.data_version || parts.byTotal.size >= sharedPartsKept) {
     parts = { version, dataVersion: own.data_version, byTotal: new Map() };
-    sharedPartsByConnection.set(sqlite, parts);
+    byPeriod[period] = parts;
   }
-  const key = `${period}|${own.total}`;
+  const key = own.total;
   let shared = parts.byTotal.get(key);
   if (shared === undefined || shared === firstSeen) {
     const manyShare = own.sharing > directTies;
@@ -638,7 +645,7 @@ export async function positionOf(db: Executor, period: Period, userId: number, v
 
 /** Recounts one board's buckets from the totals themselves. */
 export async function rebuildCounts(trx: Executor, period: Period): Promise<void> {
-  noteBoardChange(trx);
+  noteBoardChange(trx, [period]);
   await trx.deleteFrom('board_counts').where('period', '=', period).execute();
   await trx.deleteFrom('board_ties').where('period', '=', period).execute();
   // Widths go in as literals: a bound JavaScript number reaches SQLite as a real and would not divide whole.
