@@ -6,6 +6,7 @@ import { isDeepStrictEqual } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Db } from '../src/db/database.ts';
 import { inTransaction } from '../src/db/transactions.ts';
+import { SharedPrefix } from '../src/plugins/compression.ts';
 import { creditPoints } from '../src/services/pointLedger.ts';
 import {
   applyTotalChanges,
@@ -249,6 +250,21 @@ test('a compressed board decodes to the plain answer, for every requester and af
   await setPoint(bob, 500);
   const after = await answers(bob);
   assert.deepEqual([after.user_position, after.user_point, after.user_list[0]?.user.id], [1, 500, bob.id]);
+});
+
+test('answers that share a prefix stay whole while later answers are written', () => {
+  const shared = new SharedPrefix(Buffer.from(`{"user_list":[${'{"id":1},'.repeat(1500)}{"id":2}]`));
+  const tail = (index: number) => Buffer.from(`,"user_position":${index},"user_point":${index * 7}}`);
+  const expected = (index: number) => Buffer.concat([shared.prefix, tail(index)]).toString();
+  // More than one block's worth of answers of each kind, all kept until the end.
+  const answers = Array.from({ length: 200 }, (_, index) => ({
+    gzip: shared.compressed('gzip', tail(index)),
+    br: shared.compressed('br', tail(index)),
+  }));
+  answers.forEach(({ gzip, br }, index) => {
+    assert.equal(gunzipSync(gzip).toString(), expected(index), `gzip ${index}`);
+    assert.equal(brotliDecompressSync(br).toString(), expected(index), `br ${index}`);
+  });
 });
 
 test('rows come in rank order, ties by user id, at most the board size, with the requester\'s own position', async () => {

@@ -30,6 +30,38 @@ function littleEndian32(value: number): Buffer {
   return bytes;
 }
 
+/** Room for some tens of answers of a board's size. */
+const slabSize = 256 * 1024;
+let slab = Buffer.allocUnsafeSlow(slabSize);
+let slabUsed = 0;
+
+/**
+ * `parts` joined, in a slice of a larger block that later answers share. Node gives a buffer past 4 KB a block of
+ * its own, which cost a board's answer more than copying its 12 KB. A slice is never written again once given
+ * out, so an answer that the socket still holds stays as it was; a block is freed once its slices all are.
+ */
+function joined(parts: readonly Buffer[]): Buffer {
+  let size = 0;
+  for (const part of parts) {
+    size += part.length;
+  }
+  if (size > slabSize / 8) {
+    return Buffer.concat(parts, size);
+  }
+  if (slabUsed + size > slabSize) {
+    slab = Buffer.allocUnsafeSlow(slabSize);
+    slabUsed = 0;
+  }
+  const answer = slab.subarray(slabUsed, slabUsed + size);
+  let offset = 0;
+  for (const part of parts) {
+    offset += part.copy(answer, offset);
+  }
+  // Slices start at a multiple of 8, as Node's own pool keeps them.
+  slabUsed = (slabUsed + size + 7) & ~7;
+  return answer;
+}
+
 const gzipHeader = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 /** The most bytes that one stored deflate block, or one uncompressed brotli meta-block of four nibbles, holds. */
 const largestTail = 0xffff;
@@ -64,7 +96,7 @@ export class SharedPrefix {
     stored.writeUInt16LE(tail.length, 1);
     stored.writeUInt16LE(~tail.length & 0xffff, 3);
     const size = this.prefix.length + tail.length;
-    return Buffer.concat([
+    return joined([
       gzipHeader,
       this.gzipBody,
       stored,
@@ -80,12 +112,12 @@ export class SharedPrefix {
       finishFlush: constants.BROTLI_OPERATION_FLUSH,
     });
     if (tail.length === 0) {
-      return Buffer.concat([this.brotliBody, brotliLastEmpty]);
+      return joined([this.brotliBody, brotliLastEmpty]);
     }
     // An uncompressed meta-block: not last, four nibbles of length less one, the uncompressed bit, padding.
     const header = Buffer.alloc(3);
     header.writeUIntLE(((tail.length - 1) << 3) | (1 << 19), 0, 3);
-    return Buffer.concat([this.brotliBody, header, tail, brotliLastEmpty]);
+    return joined([this.brotliBody, header, tail, brotliLastEmpty]);
   }
 }
 
@@ -100,7 +132,7 @@ export function sendShared(request: FastifyRequest, reply: FastifyReply, shared:
   reply.type('application/json; charset=utf-8');
   const encoding = negotiatedEncoding(request);
   if (encoding === undefined || shared.prefix.length + tail.length < compressionOptions.threshold) {
-    return reply.send(tail.length === 0 ? shared.prefix : Buffer.concat([shared.prefix, tail]));
+    return reply.send(tail.length === 0 ? shared.prefix : joined([shared.prefix, tail]));
   }
   return markCompressed(reply, encoding).send(shared.compressed(encoding, tail));
 }
