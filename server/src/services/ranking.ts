@@ -407,7 +407,7 @@ function standingFrom(row: { total: number | null; counts: string | null; ties: 
  * total in each block of ids. It holds for as long as the count tables do not change, while most requesters
  * share a few totals (at a million players, six in seven hold 0 on the daily board, whose count of those
  * ahead in earlier blocks sums hundreds of rows). So on SQLite it is counted once per total and version of
- * the boards, and each request counts only the requester's own total and their place among those who share
+ * that board's counts, and each request counts only the requester's own total and their place among those who share
  * it in their own block of ids. The board's counts version tells this process's changes; `data_version` tells
  * those of any other connection to the file.
  */
