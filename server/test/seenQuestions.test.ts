@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Migrator } from 'kysely/migration';
+import pg from 'pg';
+import { closeDatabase, openDatabase } from '../src/db/database.ts';
+import { migrationProvider } from '../src/db/migrations.ts';
 import {
   type CategoryQuestions,
   pickQuestions,
@@ -7,7 +14,15 @@ import {
   type SeenRecord,
   writeSeenRecord,
 } from '../src/services/seenQuestions.ts';
-import { type Player, serveQuiz, signInAs, startServer } from './helpers.ts';
+import {
+  createPostgresDatabase,
+  type Player,
+  postgresAdminUrl,
+  serveQuiz,
+  signInAs,
+  startServer,
+  temporaryFolder,
+} from './helpers.ts';
 
 /**
  * Serves `rounds` quizzes to each player in turn and checks, after every quiz, that its questions are
@@ -105,12 +120,76 @@ describe('the seen record', () => {
     assert.deepEqual(pickQuestions([category(1, 1, 0)], record, 10), []);
   });
 
+  test('reads back what it wrote, and the JSON text that records were stored as before', () => {
+    const passes = (record: SeenRecord) =>
+      [...record].map(([categoryId, pass]) => [categoryId, pass.passes, pass.size, [...pass.served]]);
+    // Numbers past one byte of their stored form, a pass with nothing served, trailing zero bytes left off.
+    const record: SeenRecord = new Map([
+      [3, { passes: 0, size: 8, served: Uint8Array.of() }],
+      [200, { passes: 130, size: 70_000, served: Uint8Array.of(0xff, 0, 0x81, 0, 0) }],
+      [16_500, { passes: 1, size: 2, served: Uint8Array.of(3) }],
+    ]);
+    const written = readSeenRecord(writeSeenRecord(record));
+    assert.deepEqual(passes(written), [
+      [3, 0, 8, []],
+      [200, 130, 70_000, [0xff, 0, 0x81]],
+      [16_500, 1, 2, [3]],
+    ]);
+    const json = '{"3":[0,8,""],"200":[130,70000,"_wCB"]}';
+    const expected = [
+      [3, 0, 8, []],
+      [200, 130, 70_000, [0xff, 0, 0x81]],
+    ];
+    assert.deepEqual(passes(readSeenRecord(json)), expected);
+    assert.deepEqual(passes(readSeenRecord(Buffer.from(json))), expected);
+  });
+
   test('stays a few bytes per category', () => {
     const record: SeenRecord = new Map();
     const bank = Array.from({ length: 12 }, (_, index) => category(index + 1, index * 100, 80));
     for (let draw = 0; draw < 40; draw++) {
       pickQuestions(bank, record, 10);
     }
-    assert.ok(writeSeenRecord(record).length < 12 * 30, writeSeenRecord(record));
+    assert.ok(writeSeenRecord(record).length < 12 * 30, writeSeenRecord(record).toString('hex'));
   });
+});
+
+test('records stored as JSON text are read the same once the record is stored as bytes', async () => {
+  const postgres = postgresAdminUrl === '' ? undefined : await createPostgresDatabase();
+  const location = postgres?.url ?? join(temporaryFolder(), 'velto512.sqlite');
+  try {
+    // The schema as it stood before the records became bytes, with a record of that time in it.
+    const all = await migrationProvider.getMigrations();
+    const names = Object.keys(all);
+    const earlier = Object.fromEntries(names.slice(0, names.indexOf('2026-12-24-binary-seen-records')).map((name) => [name, all[name]!]));
+    // The schema of that time, not the one that the code describes now.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const old = new Kysely<any>({
+      dialect:
+        postgres === undefined
+          ? new SqliteDialect({ database: new SqliteDatabase(location) })
+          : new PostgresDialect({ pool: new pg.Pool({ connectionString: location }) }),
+    });
+    try {
+      const { error } = await new Migrator({ db: old, provider: { getMigrations: async () => earlier } }).migrateToLatest();
+      assert.equal(error, undefined);
+      await old
+        .insertInto('users')
+        .values({ id: 7, provider: 'google', provider_user_id: 'g-7', username: 'Gus', email: '', point: 0, created_at: 0, modified_at: 0 })
+        .execute();
+      await old.insertInto('seen_questions').values({ user_id: 7, record: '{"2":[1,67,"_wE"]}', modified_at: 0 }).execute();
+    } finally {
+      await old.destroy();
+    }
+    const db = await openDatabase(location);
+    try {
+      const { record } = await db.selectFrom('seen_questions').select('record').where('user_id', '=', 7).executeTakeFirstOrThrow();
+      const pass = readSeenRecord(record).get(2);
+      assert.deepEqual(pass && { ...pass, served: [...pass.served] }, { passes: 1, size: 67, served: [0xff, 1] });
+    } finally {
+      await closeDatabase(db);
+    }
+  } finally {
+    await postgres?.drop();
+  }
 });

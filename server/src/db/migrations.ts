@@ -288,6 +288,32 @@ const postgresStorage: Migration = {
   },
 };
 
+/*
+ * The seen record as bytes instead of JSON text: reading and writing it is most of what a served quiz costs
+ * the server apart from its statements. The rows kept keep their text, as its bytes, and are still read.
+ */
+const binarySeenRecords: Migration = {
+  async up(db: Kysely<any>) {
+    if (onPostgres(db)) {
+      await sql`alter table seen_questions alter column record type bytea using convert_to(record, 'UTF8')`.execute(db);
+      return;
+    }
+    await db.schema
+      .createTable('seen_questions_binary')
+      .addColumn('user_id', 'integer', (column) => column.primaryKey().references('users.id'))
+      .addColumn('record', 'blob', (column) => column.notNull())
+      .addColumn('modified_at', 'bigint', (column) => column.notNull())
+      .execute();
+    await db
+      .insertInto('seen_questions_binary')
+      .columns(['user_id', 'record', 'modified_at'])
+      .expression(db.selectFrom('seen_questions').select(['user_id', sql`cast(record as blob)`.as('record'), 'modified_at']))
+      .execute();
+    await db.schema.dropTable('seen_questions').execute();
+    await db.schema.alterTable('seen_questions_binary').renameTo('seen_questions').execute();
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -304,6 +330,7 @@ export const migrationProvider: MigrationProvider = {
       '2026-12-22-match-deadlines': matchDeadlines,
       '2026-12-22-point-awards-and-seen-questions': pointAwardsAndSeenQuestions,
       '2026-12-23-postgres-storage': postgresStorage,
+      '2026-12-24-binary-seen-records': binarySeenRecords,
     };
   },
 };

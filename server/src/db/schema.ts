@@ -139,10 +139,10 @@ export interface PointAwardsTable {
   kept_until: number;
 }
 
-/** The questions a player has been served: one JSON text of passes per category (see `seenQuestions.ts`). */
+/** The questions a player has been served: the passes per category, as bytes (see `seenQuestions.ts`). */
 export interface SeenQuestionsTable {
   user_id: number;
-  record: string;
+  record: Uint8Array;
   modified_at: number;
 }
 

@@ -6,7 +6,13 @@ import type { QuestionsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transactions.ts';
 import { openAward, openAwardNow, pruneAwardsNow, type ServedQuiz } from './allowance.ts';
 import { isoDate } from './dates.ts';
-import { type CategoryQuestions, pickQuestions, readSeenRecord, writeSeenRecord } from './seenQuestions.ts';
+import {
+  type CategoryQuestions,
+  emptySeenRecord,
+  pickQuestions,
+  readSeenRecord,
+  writeSeenRecord,
+} from './seenQuestions.ts';
 
 export interface CategoryJson {
   id: number;
@@ -77,7 +83,7 @@ export interface QuizRequest {
 const touchSeenRecord = prepared((db) =>
   db
     .insertInto('seen_questions')
-    .values({ user_id: slot('userId'), record: sql.lit('{}'), modified_at: slot('now') })
+    .values({ user_id: slot('userId'), record: slot<Uint8Array>('empty'), modified_at: slot('now') })
     .onConflict((conflict) =>
       conflict.column('user_id').doUpdateSet((eb) => ({ modified_at: eb.ref('excluded.modified_at') })),
     )
@@ -91,7 +97,7 @@ const seenRecordOf = prepared((db) =>
 const putSeenRecord = prepared((db) =>
   db
     .insertInto('seen_questions')
-    .values({ user_id: slot('userId'), record: slot<string>('record'), modified_at: slot('now') })
+    .values({ user_id: slot('userId'), record: slot<Uint8Array>('record'), modified_at: slot('now') })
     .onConflict((conflict) =>
       conflict.column('user_id').doUpdateSet((eb) => ({
         record: eb.ref('excluded.record'),
@@ -101,7 +107,7 @@ const putSeenRecord = prepared((db) =>
 );
 
 const storeSeenRecord = prepared((db) =>
-  db.updateTable('seen_questions').set({ record: slot<string>('record') }).where('user_id', '=', slot('userId')),
+  db.updateTable('seen_questions').set({ record: slot<Uint8Array>('record') }).where('user_id', '=', slot('userId')),
 );
 
 /**
@@ -137,7 +143,7 @@ async function serveInTransaction(db: Db, serve: Serve): Promise<number[]> {
   const { userId, now } = serve;
   return inTransaction(db, async (trx) => {
     // Writing the seen record first locks it, and with it the player's awards, for the rest of the serve.
-    const [stored] = await touchSeenRecord(trx, { userId, now });
+    const [stored] = await touchSeenRecord(trx, { userId, now, empty: emptySeenRecord });
     const record = readSeenRecord(stored!.record);
     const picked = pickQuestions(serve.categories, record, serve.count);
     if (picked.length > 0) {
@@ -161,7 +167,7 @@ function servesOf(db: Db, sqlite: SqliteConnection): (serve: Serve) => Promise<n
         const { userId, now } = serve;
         // The transaction holds SQLite's one write lock already, so the record needs no locking write first.
         const [stored] = seenRecordOf.now(db, sqlite, { userId });
-        const record = readSeenRecord(stored?.record ?? '{}');
+        const record = readSeenRecord(stored?.record ?? emptySeenRecord);
         const picked = pickQuestions(serve.categories, record, serve.count);
         putSeenRecord.now(db, sqlite, { userId, record: writeSeenRecord(record), now });
         if (picked.length > 0) {

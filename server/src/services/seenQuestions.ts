@@ -27,26 +27,113 @@ export interface CategoryQuestions {
   questionIds: readonly number[];
 }
 
-type StoredPass = [passes: number, size: number, served: string];
+/*
+ * The stored form: a format byte, then per category its id, passes completed, size at the pass's start and
+ * the length of its served bits, each as an unsigned LEB128 number, followed by those bytes (trailing zero
+ * bytes left off). Records stored before were JSON text, `{"<category id>": [passes, size, "<base64url bits>"]}`,
+ * which starts with "{" and is still read.
+ */
+const binaryFormat = 1;
+const jsonStart = 0x7b;
 
-export function readSeenRecord(text: string): SeenRecord {
+/** The record of a player who has been served nothing. */
+export const emptySeenRecord: Uint8Array = Uint8Array.of(binaryFormat);
+
+export function readSeenRecord(stored: Uint8Array | string): SeenRecord {
+  if (typeof stored === 'string' || stored[0] === jsonStart) {
+    return readJsonRecord(typeof stored === 'string' ? stored : Buffer.from(stored).toString('utf8'));
+  }
   const record: SeenRecord = new Map();
-  for (const [categoryId, [passes, size, served]] of Object.entries(JSON.parse(text) as Record<string, StoredPass>)) {
+  if (stored.length === 0) {
+    return record;
+  }
+  if (stored[0] !== binaryFormat) {
+    throw new Error(`A seen record of an unknown format (${stored[0]})`);
+  }
+  let at = 1;
+  const next = (): number => {
+    let value = 0;
+    let scale = 1;
+    for (;;) {
+      if (at >= stored.length) {
+        throw new Error('A seen record ends early');
+      }
+      const byte = stored[at++]!;
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) {
+        return value;
+      }
+      scale *= 0x80;
+    }
+  };
+  while (at < stored.length) {
+    const categoryId = next();
+    const passes = next();
+    const size = next();
+    const length = next();
+    if (at + length > stored.length) {
+      throw new Error('A seen record ends early');
+    }
+    // A copy: a pass's bits are changed in place as questions are served.
+    record.set(categoryId, { passes, size, served: new Uint8Array(stored.subarray(at, at + length)) });
+    at += length;
+  }
+  return record;
+}
+
+function readJsonRecord(text: string): SeenRecord {
+  const record: SeenRecord = new Map();
+  for (const [categoryId, [passes, size, served]] of Object.entries(
+    JSON.parse(text) as Record<string, [passes: number, size: number, served: string]>,
+  )) {
     record.set(Number(categoryId), { passes, size, served: new Uint8Array(Buffer.from(served, 'base64url')) });
   }
   return record;
 }
 
-export function writeSeenRecord(record: SeenRecord): string {
-  const stored: Record<string, StoredPass> = {};
+/** The bytes of one unsigned LEB128 number. */
+function numberLength(value: number): number {
+  let length = 1;
+  while (value >= 0x80) {
+    value = Math.floor(value / 0x80);
+    length++;
+  }
+  return length;
+}
+
+export function writeSeenRecord(record: SeenRecord): Buffer {
+  const lengths: number[] = [];
+  let total = 1;
   for (const [categoryId, pass] of record) {
     let length = pass.served.length;
     while (length > 0 && pass.served[length - 1] === 0) {
       length--;
     }
-    stored[categoryId] = [pass.passes, pass.size, Buffer.from(pass.served.subarray(0, length)).toString('base64url')];
+    lengths.push(length);
+    total +=
+      numberLength(categoryId) + numberLength(pass.passes) + numberLength(pass.size) + numberLength(length) + length;
   }
-  return JSON.stringify(stored);
+  const stored = Buffer.allocUnsafe(total);
+  stored[0] = binaryFormat;
+  let at = 1;
+  const put = (value: number) => {
+    while (value >= 0x80) {
+      stored[at++] = (value % 0x80) | 0x80;
+      value = Math.floor(value / 0x80);
+    }
+    stored[at++] = value;
+  };
+  let index = 0;
+  for (const [categoryId, pass] of record) {
+    const length = lengths[index++]!;
+    put(categoryId);
+    put(pass.passes);
+    put(pass.size);
+    put(length);
+    stored.set(pass.served.subarray(0, length), at);
+    at += length;
+  }
+  return stored;
 }
 
 function isServed(pass: CategoryPass, index: number): boolean {
