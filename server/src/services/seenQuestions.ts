@@ -50,35 +50,37 @@ export function readSeenRecord(stored: Uint8Array | string): SeenRecord {
   if (stored[0] !== binaryFormat) {
     throw new Error(`A seen record of an unknown format (${stored[0]})`);
   }
-  let at = 1;
-  const next = (): number => {
-    let value = 0;
-    let scale = 1;
-    for (;;) {
-      if (at >= stored.length) {
-        throw new Error('A seen record ends early');
-      }
-      const byte = stored[at++]!;
-      value += (byte & 0x7f) * scale;
-      if (byte < 0x80) {
-        return value;
-      }
-      scale *= 0x80;
-    }
-  };
-  while (at < stored.length) {
-    const categoryId = next();
-    const passes = next();
-    const size = next();
-    const length = next();
-    if (at + length > stored.length) {
+  const cursor = { at: 1 };
+  while (cursor.at < stored.length) {
+    const categoryId = readNumber(stored, cursor);
+    const passes = readNumber(stored, cursor);
+    const size = readNumber(stored, cursor);
+    const length = readNumber(stored, cursor);
+    if (cursor.at + length > stored.length) {
       throw new Error('A seen record ends early');
     }
     // A copy: a pass's bits are changed in place as questions are served.
-    record.set(categoryId, { passes, size, served: new Uint8Array(stored.subarray(at, at + length)) });
-    at += length;
+    record.set(categoryId, { passes, size, served: new Uint8Array(stored.subarray(cursor.at, cursor.at + length)) });
+    cursor.at += length;
   }
   return record;
+}
+
+/** The unsigned LEB128 number at `cursor.at`, which moves past it. */
+function readNumber(stored: Uint8Array, cursor: { at: number }): number {
+  let value = 0;
+  let scale = 1;
+  for (;;) {
+    if (cursor.at >= stored.length) {
+      throw new Error('A seen record ends early');
+    }
+    const byte = stored[cursor.at++]!;
+    value += (byte & 0x7f) * scale;
+    if (byte < 0x80) {
+      return value;
+    }
+    scale *= 0x80;
+  }
 }
 
 function readJsonRecord(text: string): SeenRecord {
@@ -116,24 +118,27 @@ export function writeSeenRecord(record: SeenRecord): Buffer {
   const stored = Buffer.allocUnsafe(total);
   stored[0] = binaryFormat;
   let at = 1;
-  const put = (value: number) => {
-    while (value >= 0x80) {
-      stored[at++] = (value % 0x80) | 0x80;
-      value = Math.floor(value / 0x80);
-    }
-    stored[at++] = value;
-  };
   let index = 0;
   for (const [categoryId, pass] of record) {
     const length = lengths[index++]!;
-    put(categoryId);
-    put(pass.passes);
-    put(pass.size);
-    put(length);
+    at = writeNumber(stored, at, categoryId);
+    at = writeNumber(stored, at, pass.passes);
+    at = writeNumber(stored, at, pass.size);
+    at = writeNumber(stored, at, length);
     stored.set(pass.served.subarray(0, length), at);
     at += length;
   }
   return stored;
+}
+
+/** Writes `value` as an unsigned LEB128 number at `at`, and answers where it ends. */
+function writeNumber(stored: Buffer, at: number, value: number): number {
+  while (value >= 0x80) {
+    stored[at++] = (value % 0x80) | 0x80;
+    value = Math.floor(value / 0x80);
+  }
+  stored[at++] = value;
+  return at;
 }
 
 function isServed(pass: CategoryPass, index: number): boolean {
@@ -158,21 +163,22 @@ function timesSeen(pass: CategoryPass, index: number): number {
 
 function currentPass(record: SeenRecord, category: CategoryQuestions): CategoryPass {
   const count = category.questionIds.length;
-  let pass = record.get(category.categoryId);
-  if (pass === undefined) {
-    pass = { passes: 0, size: count, served: new Uint8Array(0) };
-    record.set(category.categoryId, pass);
-  } else if (category.questionIds.every((_, index) => isServed(pass!, index))) {
-    pass = { passes: pass.passes + 1, size: count, served: new Uint8Array(0) };
-    record.set(category.categoryId, pass);
+  const pass = record.get(category.categoryId);
+  if (pass !== undefined && !allServed(pass, count)) {
+    return pass;
   }
-  return pass;
+  const next = { passes: pass === undefined ? 0 : pass.passes + 1, size: count, served: new Uint8Array(0) };
+  record.set(category.categoryId, next);
+  return next;
 }
 
-interface Candidate {
-  id: number;
-  pass: CategoryPass;
-  index: number;
+function allServed(pass: CategoryPass, count: number): boolean {
+  for (let index = 0; index < count; index++) {
+    if (!isServed(pass, index)) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
@@ -187,40 +193,57 @@ export function pickQuestions(
 ): number[] {
   const picked: number[] = [];
   const taken = new Set<number>();
+  // The candidates of a round: question id, its category's pass and its place there, side by side.
+  const poolIds: number[] = [];
+  const poolPasses: CategoryPass[] = [];
+  const poolIndexes: number[] = [];
   while (picked.length < count) {
     // Each round takes the least seen questions left; when they run out, a category's pass may have ended.
     let least = Infinity;
-    let pool: Candidate[] = [];
+    poolIds.length = 0;
+    poolPasses.length = 0;
+    poolIndexes.length = 0;
     for (const category of categories) {
-      if (category.questionIds.length === 0) {
+      const ids = category.questionIds;
+      if (ids.length === 0) {
         continue;
       }
       const pass = currentPass(record, category);
-      category.questionIds.forEach((id, index) => {
+      for (let index = 0; index < ids.length; index++) {
+        const id = ids[index]!;
         if (isServed(pass, index) || taken.has(id)) {
-          return;
+          continue;
         }
         const seen = timesSeen(pass, index);
         if (seen < least) {
           least = seen;
-          pool = [];
+          poolIds.length = 0;
+          poolPasses.length = 0;
+          poolIndexes.length = 0;
         }
         if (seen === least) {
-          pool.push({ id, pass, index });
+          poolIds.push(id);
+          poolPasses.push(pass);
+          poolIndexes.push(index);
         }
-      });
+      }
     }
-    if (pool.length === 0) {
+    if (poolIds.length === 0) {
       break;
     }
-    while (pool.length > 0 && picked.length < count) {
-      const at = random(pool.length);
-      const chosen = pool[at]!;
-      pool[at] = pool[pool.length - 1]!;
-      pool.pop();
-      markServed(chosen.pass, chosen.index);
-      taken.add(chosen.id);
-      picked.push(chosen.id);
+    while (poolIds.length > 0 && picked.length < count) {
+      const at = random(poolIds.length);
+      const id = poolIds[at]!;
+      markServed(poolPasses[at]!, poolIndexes[at]!);
+      taken.add(id);
+      picked.push(id);
+      const last = poolIds.length - 1;
+      poolIds[at] = poolIds[last]!;
+      poolPasses[at] = poolPasses[last]!;
+      poolIndexes[at] = poolIndexes[last]!;
+      poolIds.pop();
+      poolPasses.pop();
+      poolIndexes.pop();
     }
   }
   return picked;
