@@ -24,6 +24,7 @@ test('a unit that fails is rolled back alone, and the others of its commit stay'
   const sqlite = sqliteConnectionOf(db)!;
   const insert = sqlite.connection.prepare('insert into notes (text) values (?)');
   let batches = 0;
+  let rollbacks = 0;
   const write = groupCommit(
     db,
     sqlite,
@@ -34,7 +35,7 @@ test('a unit that fails is rolled back alone, and the others of its commit stay'
       }
       return text.length;
     },
-    () => batches++,
+    { beforeUnits: () => batches++, afterRollback: () => rollbacks++ },
   );
   const outcomes = await Promise.allSettled(['first', 'second', 'third'].map(write));
   assert.deepEqual(
@@ -42,6 +43,7 @@ test('a unit that fails is rolled back alone, and the others of its commit stay'
     [5, 'refused', 5],
   );
   assert.equal(batches, 1);
+  assert.equal(rollbacks, 1);
   assert.deepEqual(await notes(db), ['first', 'third']);
 });
 
@@ -61,4 +63,26 @@ test('a unit waits for a transaction in progress instead of joining it', async (
   await assert.rejects(rolledBack, /rolled back/);
   assert.equal(await written, 1);
   assert.deepEqual(await notes(db), ['grouped']);
+});
+
+test('a commit whose shared work fails stores none of its units, and says so', async () => {
+  const db = await openNotes();
+  const sqlite = sqliteConnectionOf(db)!;
+  const insert = sqlite.connection.prepare('insert into notes (text) values (?)');
+  let rollbacks = 0;
+  let refuse = true;
+  const write = groupCommit(db, sqlite, (text: string) => insert.run(text).changes, {
+    beforeUnits: () => {
+      if (refuse) {
+        throw new Error('refused');
+      }
+    },
+    afterRollback: () => rollbacks++,
+  });
+  const outcomes = await Promise.allSettled(['first', 'second'].map(write));
+  assert.deepEqual(outcomes.map((outcome) => outcome.status), ['rejected', 'rejected']);
+  assert.equal(rollbacks, 1);
+  refuse = false;
+  assert.equal(await write('third'), 1);
+  assert.deepEqual(await notes(db), ['third']);
 });

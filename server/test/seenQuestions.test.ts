@@ -5,8 +5,10 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import { Migrator } from 'kysely/migration';
 import pg from 'pg';
+import { buildApp } from '../src/app.ts';
 import { closeDatabase, openDatabase } from '../src/db/database.ts';
 import { migrationProvider } from '../src/db/migrations.ts';
+import { longestQuizMs } from '../src/services/quizRules.ts';
 import {
   type CategoryQuestions,
   pickQuestions,
@@ -86,6 +88,36 @@ describe('each player meets every question before any comes back', async () => {
     assert.deepEqual(open.filter((question) => science.has(question.id)), []);
     assert.equal(new Set(open.map((question) => question.category)).size, 1);
   });
+});
+
+test('a server sees what another server on the same database has served', async () => {
+  const margin = 5 * 60_000;
+  const { app, clock, config } = await startServer({ allowanceMarginMs: margin });
+  const other = await buildApp(config);
+  try {
+    const science = await app.db
+      .selectFrom('questions')
+      .innerJoin('categories', 'categories.id', 'questions.category_id')
+      .select('questions.id')
+      .where('categories.title', '=', 'Science')
+      .execute();
+    let served = 0;
+    const serveFromEither = (player: Player) => serveQuiz(served++ % 3 === 1 ? other : app, player, 'Science', 3);
+    await playRounds(serveFromEither, [await signInAs(app, 'Ivy')], science.map((row) => row.id), 9, 3);
+
+    // A challenge served here, served again there a minute later, and here again past the first one's end:
+    // the award that the other server kept open is the one kept open again.
+    const jo = await signInAs(app, 'Jo');
+    await serveQuiz(app, jo, 'Science');
+    clock.advance(60_000);
+    await serveQuiz(other, jo, 'Science');
+    clock.advance(6 * 60_000);
+    const { length } = await serveQuiz(app, jo, 'Science');
+    const awards = await app.db.selectFrom('point_awards').select('expires_at').where('user_id', '=', jo.id).execute();
+    assert.deepEqual(awards, [{ expires_at: clock.now() + longestQuizMs(length) + margin }]);
+  } finally {
+    await other.close();
+  }
 });
 
 describe('the seen record', () => {

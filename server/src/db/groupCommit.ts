@@ -18,8 +18,15 @@ export function groupCommit<Input, Output>(
   db: Db,
   sqlite: SqliteConnection,
   unit: (input: Input) => Output,
-  /** Work that the units share, run before them in their transaction. */
-  beforeUnits: (units: readonly Input[]) => void = () => {},
+  {
+    beforeUnits = () => {},
+    afterRollback = () => {},
+  }: {
+    /** Work that the units share, run before them in their transaction. */
+    beforeUnits?: (units: readonly Input[]) => void;
+    /** Told when a unit, or the whole transaction, has been rolled back: what the units did is not stored. */
+    afterRollback?: () => void;
+  } = {},
 ): (input: Input) => Promise<Output> {
   const inSavepoint = sqlite.connection.transaction((input: Input) => unit(input));
   const commitAll = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
@@ -29,6 +36,7 @@ export function groupCommit<Input, Output>(
         waiting.outcome = { output: inSavepoint(waiting.input) };
       } catch (error) {
         waiting.outcome = { error };
+        afterRollback();
       }
     }
   });
@@ -46,6 +54,7 @@ export function groupCommit<Input, Output>(
         commitAll.immediate(batch);
       });
     } catch (error) {
+      afterRollback();
       for (const waiting of batch) {
         waiting.reject(error);
       }

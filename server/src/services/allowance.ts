@@ -43,15 +43,18 @@ const keepAward = prepared((db) =>
 );
 
 const insertAward = prepared((db) =>
-  db.insertInto('point_awards').values({
-    user_id: slot('userId'),
-    category_id: slot<number | null>('categoryId'),
-    amount: slot('amount'),
-    claimed: sql.lit(0),
-    opened_at: slot('now'),
-    expires_at: slot('expiresAt'),
-    kept_until: slot('keptUntil'),
-  }),
+  db
+    .insertInto('point_awards')
+    .values({
+      user_id: slot('userId'),
+      category_id: slot<number | null>('categoryId'),
+      amount: slot('amount'),
+      claimed: sql.lit(0),
+      opened_at: slot('now'),
+      expires_at: slot('expiresAt'),
+      kept_until: slot('keptUntil'),
+    })
+    .returning('id'),
 );
 
 const expiredAwards = prepared((db) =>
@@ -64,10 +67,11 @@ const expiredAwards = prepared((db) =>
         .where('kept_until', '<', slot('now'))
         .orderBy('kept_until')
         .limit(eb.lit(pruneBatch)),
-    ),
+    )
+    .returning('user_id'),
 );
 
-interface RecentAward {
+export interface RecentAward {
   id: number;
   category_id: number | null;
   amount: number;
@@ -153,31 +157,79 @@ export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): P
   await ('keep' in change ? keepAward(trx, change.keep) : insertAward(trx, change.open));
 }
 
-/**
- * `openAward` run on the SQLite connection behind `db` before returning, inside a transaction there, without
- * its pruning: the serves that share a commit prune together (`pruneAwardsNow`).
- */
-export function openAwardNow(db: Db, sqlite: SqliteConnection, quiz: ServedQuiz): void {
-  const { userId, questions, now } = quiz;
-  if (questions < rightAnswersToWin) {
-    return;
-  }
-  const change = awardChange(quiz, recentAwards.now(db, sqlite, { userId, since: now - challengeMemoryMs }));
-  if (change === undefined) {
-    return;
-  }
-  if ('keep' in change) {
-    keepAward.now(db, sqlite, change.keep);
-  } else {
-    insertAward.now(db, sqlite, change.open);
-  }
+/** A player's awards as a served quiz looks at them: every award opened after `since`, the latest first. */
+export interface RecentAwards {
+  since: number;
+  awards: readonly RecentAward[];
 }
 
-/** The pruning that `serves` quizzes served would have done one by one, on the SQLite connection at once. */
-export function pruneAwardsNow(db: Db, sqlite: SqliteConnection, serves: number, now: number): void {
-  for (let pruned = 0; pruned < serves; pruned += pruneBatch) {
-    expiredAwards.now(db, sqlite, { now });
+/**
+ * `openAward` run on the SQLite connection behind `db` before returning, inside a transaction there, without
+ * its pruning: the serves that share a commit prune together (`pruneAwardsNow`). `known` is the player's
+ * awards as they are stored, if the caller holds them; they are read when it does not, or when they do not
+ * reach back far enough. Answers the player's awards as they are stored after it.
+ */
+export function openAwardNow(
+  db: Db,
+  sqlite: SqliteConnection,
+  quiz: ServedQuiz,
+  known: RecentAwards | undefined,
+): RecentAwards {
+  const { userId, questions, now } = quiz;
+  const since = now - challengeMemoryMs;
+  const recent =
+    known !== undefined && known.since <= since
+      ? known
+      : { since, awards: recentAwards.now(db, sqlite, { userId, since }) as RecentAward[] };
+  if (questions < rightAnswersToWin) {
+    return recent;
   }
+  const change = awardChange(quiz, openedAfter(recent.awards, since));
+  if (change === undefined) {
+    return recent;
+  }
+  if ('keep' in change) {
+    const { id, amount, expiresAt, keptUntil } = change.keep;
+    keepAward.now(db, sqlite, change.keep);
+    const awards = recent.awards.map((award) =>
+      award.id === id ? { ...award, amount, expires_at: expiresAt, kept_until: keptUntil } : award,
+    );
+    return { since: recent.since, awards };
+  }
+  const { categoryId, amount, expiresAt, keptUntil } = change.open;
+  const [{ id }] = insertAward.now(db, sqlite, change.open) as [{ id: number }];
+  const opened: RecentAward = { id, category_id: categoryId, amount, opened_at: now, expires_at: expiresAt, kept_until: keptUntil };
+  // In the query's order: the latest opened first, the highest id first among those opened together.
+  const awards = [...recent.awards];
+  let at = 0;
+  while (at < awards.length && (awards[at]!.opened_at > now || (awards[at]!.opened_at === now && awards[at]!.id > id))) {
+    at++;
+  }
+  awards.splice(at, 0, opened);
+  return { since: recent.since, awards };
+}
+
+function openedAfter(awards: readonly RecentAward[], since: number): readonly RecentAward[] {
+  for (const award of awards) {
+    if (award.opened_at <= since) {
+      return awards.filter((kept) => kept.opened_at > since);
+    }
+  }
+  return awards;
+}
+
+/**
+ * The pruning that `serves` quizzes served would have done one by one, on the SQLite connection at once;
+ * answers the players whose awards it removed.
+ */
+export function pruneAwardsNow(db: Db, sqlite: SqliteConnection, serves: number, now: number): number[] {
+  const players: number[] = [];
+  for (let pruned = 0; pruned < serves; pruned += pruneBatch) {
+    for (const { user_id } of expiredAwards.now(db, sqlite, { now })) {
+      players.push(user_id);
+    }
+  }
+  return players;
 }
 
 const openAwards = prepared((db) =>

@@ -1,10 +1,11 @@
 import { sql } from 'kysely';
 import { type Db, type Executor, type SqliteConnection, sqliteConnectionOf } from '../db/database.ts';
 import { groupCommit } from '../db/groupCommit.ts';
+import { KeptRows } from '../db/keptRows.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { QuestionsTable } from '../db/schema.ts';
 import { inTransaction } from '../db/transactions.ts';
-import { openAward, openAwardNow, pruneAwardsNow, type ServedQuiz } from './allowance.ts';
+import { openAward, openAwardNow, pruneAwardsNow, type RecentAwards, type ServedQuiz } from './allowance.ts';
 import { isoDate } from './dates.ts';
 import {
   type CategoryQuestions,
@@ -157,26 +158,53 @@ async function serveInTransaction(db: Db, serve: Serve): Promise<number[]> {
 /** Serves on SQLite, where the serves of one turn of the event loop share a commit (see `groupCommit.ts`). */
 const sqliteServes = new WeakMap<Db, (serve: Serve) => Promise<number[]>>();
 
+/** What the last serve to a player stored: the seen record and the awards that a serve looks at. */
+interface StoredServe {
+  record: Uint8Array;
+  awards: RecentAwards;
+}
+
+/**
+ * The players served lately whose rows are kept. Only serves write the seen record and the awards' columns
+ * that a serve reads (a claim changes only what has been claimed), and a prune forgets the players it touched.
+ */
+const keptPlayers = 20_000;
+
 function servesOf(db: Db, sqlite: SqliteConnection): (serve: Serve) => Promise<number[]> {
   let serves = sqliteServes.get(db);
   if (serves === undefined) {
+    const stored = new KeptRows<StoredServe>(keptPlayers);
     serves = groupCommit(
       db,
       sqlite,
       (serve: Serve) => {
         const { userId, now } = serve;
+        const kept = stored.get(userId);
         // The transaction holds SQLite's one write lock already, so the record needs no locking write first.
-        const [stored] = seenRecordOf.now(db, sqlite, { userId });
-        const record = readSeenRecord(stored?.record ?? emptySeenRecord);
+        const record = readSeenRecord(kept?.record ?? seenRecordOf.now(db, sqlite, { userId })[0]?.record ?? emptySeenRecord);
         const picked = pickQuestions(serve.categories, record, serve.count);
-        putSeenRecord.now(db, sqlite, { userId, record: writeSeenRecord(record), now });
-        if (picked.length > 0) {
-          openAwardNow(db, sqlite, awardOf(serve, picked.length));
+        const written = writeSeenRecord(record);
+        putSeenRecord.now(db, sqlite, { userId, record: written, now });
+        const awards =
+          picked.length > 0 ? openAwardNow(db, sqlite, awardOf(serve, picked.length), kept?.awards) : kept?.awards;
+        if (awards === undefined) {
+          stored.delete(userId);
+        } else {
+          stored.set(userId, { record: written, awards });
         }
         return picked;
       },
-      // The earliest moment of the batch, so that nothing is pruned that one of its serves still counts on.
-      (batch) => pruneAwardsNow(db, sqlite, batch.length, Math.min(...batch.map((serve) => serve.now))),
+      {
+        beforeUnits: (batch) => {
+          stored.check(sqlite);
+          // The earliest moment of the batch, so that nothing is pruned that one of its serves still counts on.
+          const now = Math.min(...batch.map((serve) => serve.now));
+          for (const userId of pruneAwardsNow(db, sqlite, batch.length, now)) {
+            stored.delete(userId);
+          }
+        },
+        afterRollback: () => stored.clear(),
+      },
     );
     sqliteServes.set(db, serves);
   }
