@@ -116,7 +116,7 @@ const storeSeenRecord = prepared((db) =>
  * title, among those the player has seen least often. Serving them opens the quiz's award.
  */
 export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionRow[]> {
-  const bank = await questionBankOf(db);
+  const bank = freshBank(db) ?? (await questionBankOf(db));
   let categories = bank.categories;
   let categoryId: number | null = null;
   if (request.categoryTitle !== '') {
@@ -244,16 +244,18 @@ const bankReads = new WeakMap<Db, Promise<QuestionBank>>();
 
 const highestQuestion = prepared((db) => db.selectFrom('questions').select((eb) => eb.fn.max('id').as('top')));
 
-/** The bank in memory, read again when a question has been added (by this process or another). */
-function questionBankOf(db: Db): Promise<QuestionBank> {
+/** The bank in memory if it has been looked at lately, without waiting for a turn of the event loop. */
+function freshBank(db: Db): QuestionBank | undefined {
   const known = banks.get(db);
-  if (known !== undefined && performance.now() - known.checkedAt < bankCheckMs) {
-    return Promise.resolve(known);
-  }
+  return known !== undefined && performance.now() - known.checkedAt < bankCheckMs ? known : undefined;
+}
+
+/** The bank after a look whether it has grown: read again when a question has been added (by any process). */
+function questionBankOf(db: Db): Promise<QuestionBank> {
   // The requests that come meanwhile wait for the one look.
   let reading = bankReads.get(db);
   if (reading === undefined) {
-    reading = readBank(db, known).finally(() => bankReads.delete(db));
+    reading = readBank(db, banks.get(db)).finally(() => bankReads.delete(db));
     bankReads.set(db, reading);
   }
   return reading;
@@ -285,23 +287,30 @@ async function readBank(db: Db, known: QuestionBank | undefined): Promise<Questi
   return bank;
 }
 
-const answerTexts = new WeakMap<QuestionRow, string>();
+const answerParts = new WeakMap<QuestionRow, Buffer>();
+const answerStart = Buffer.from('{"results":[');
+const answerEnd = Buffer.from(']}');
+const answerComma = Buffer.from(',');
 
 /**
- * The questions' answer as its schema writes it (`questionsAnswer`), from each question's text written once:
+ * The questions' answer as its schema writes it (`questionsAnswer`), from each question's part written once:
  * the bank's rows stay the same objects for as long as it is held.
  */
-export function questionsAnswerText(rows: readonly QuestionRow[]): string {
-  let text = '{"results":[';
-  rows.forEach((row, index) => {
-    let question = answerTexts.get(row);
-    if (question === undefined) {
-      question = JSON.stringify(questionJson(row));
-      answerTexts.set(row, question);
+export function questionsAnswerText(rows: readonly QuestionRow[]): Buffer {
+  const parts: Buffer[] = [answerStart];
+  for (const row of rows) {
+    let part = answerParts.get(row);
+    if (part === undefined) {
+      part = Buffer.from(JSON.stringify(questionJson(row)));
+      answerParts.set(row, part);
     }
-    text += index === 0 ? question : `,${question}`;
-  });
-  return `${text}]}`;
+    if (parts.length > 1) {
+      parts.push(answerComma);
+    }
+    parts.push(part);
+  }
+  parts.push(answerEnd);
+  return Buffer.concat(parts);
 }
 
 /**
