@@ -108,7 +108,10 @@ const putSeenRecord = prepared((db) =>
 );
 
 const storeSeenRecord = prepared((db) =>
-  db.updateTable('seen_questions').set({ record: slot<Uint8Array>('record') }).where('user_id', '=', slot('userId')),
+  db
+    .updateTable('seen_questions')
+    .set({ record: slot<Uint8Array>('record'), modified_at: slot('now') })
+    .where('user_id', '=', slot('userId')),
 );
 
 /**
@@ -148,7 +151,7 @@ async function serveInTransaction(db: Db, serve: Serve): Promise<number[]> {
     const record = readSeenRecord(stored!.record);
     const picked = pickQuestions(serve.categories, record, serve.count);
     if (picked.length > 0) {
-      await storeSeenRecord(trx, { userId, record: writeSeenRecord(record) });
+      await storeSeenRecord(trx, { userId, record: writeSeenRecord(record), now });
       await openAward(trx, awardOf(serve, picked.length));
     }
     return picked;
@@ -184,7 +187,8 @@ function servesOf(db: Db, sqlite: SqliteConnection): (serve: Serve) => Promise<n
         const record = readSeenRecord(kept?.record ?? seenRecordOf.now(db, sqlite, { userId })[0]?.record ?? emptySeenRecord);
         const picked = pickQuestions(serve.categories, record, serve.count);
         const written = writeSeenRecord(record);
-        putSeenRecord.now(db, sqlite, { userId, record: written, now });
+        // A kept player's row is there: this connection wrote it, and no other has written since.
+        (kept === undefined ? putSeenRecord : storeSeenRecord).now(db, sqlite, { userId, record: written, now });
         const awards =
           picked.length > 0 ? openAwardNow(db, sqlite, awardOf(serve, picked.length), kept?.awards) : kept?.awards;
         if (awards === undefined) {
