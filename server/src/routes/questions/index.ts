@@ -1,9 +1,9 @@
-import { constants } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { requireSession } from '../../plugins/auth.ts';
-import { SharedPrefix, sendShared } from '../../plugins/compression.ts';
+import { compressionOptions, negotiatedEncoding, SharedPrefix, sendShared } from '../../plugins/compression.ts';
 import { categoriesSchema, questionsSchema } from '../../schemas/questions.ts';
 import { type CategoryJson, cachedCategories, questionsAnswerText, serveQuiz } from '../../services/questions.ts';
 
@@ -26,9 +26,8 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
 
   app.get<{ Querystring: { question: string; category__title?: string } }>(
     '/api/question/v1/questions/',
-    // A quiz's answer is written for one request and compressed for it: brotli's lowest quality takes well
-    // under half of the default's time for about a tenth more bytes.
-    { schema: questionsSchema, compress: { brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } } } },
+    // The answer is compressed here, and the compression plugin's hooks are left out of its way.
+    { schema: questionsSchema, compress: false },
     async (request, reply) => {
       const rows = await serveQuiz(db, {
         userId: request.userId,
@@ -38,7 +37,20 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
         allowanceMarginMs: config.allowanceMarginMs,
       });
       // Each question's part is written once; the schema above is the form that it takes.
-      return reply.type('application/json; charset=utf-8').send(questionsAnswerText(rows));
+      const answer = questionsAnswerText(rows);
+      reply.type('application/json; charset=utf-8');
+      const encoding = negotiatedEncoding(request);
+      if (encoding === undefined || answer.length < compressionOptions.threshold) {
+        return reply.send(answer);
+      }
+      reply.header('vary', 'accept-encoding').header('content-encoding', encoding);
+      return reply.send(encoding === 'br' ? brotliCompressSync(answer, quizBrotli) : gzipSync(answer));
     },
   );
 }
+
+/**
+ * A quiz's answer is written for one request and compressed for it: brotli's lowest quality takes well under
+ * half of the default's time for about a tenth more bytes.
+ */
+const quizBrotli = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
