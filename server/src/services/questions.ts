@@ -120,17 +120,17 @@ const storeSeenRecord = prepared((db) =>
  */
 export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionRow[]> {
   const bank = freshBank(db) ?? (await questionBankOf(db));
-  let categories = bank.categories;
-  let categoryId: number | null = null;
-  if (request.categoryTitle !== '') {
-    const id = bank.categoryIds.get(request.categoryTitle);
-    if (id === undefined) {
+  const { userId, count, categoryTitle, now, allowanceMarginMs } = request;
+  let serve: Serve;
+  if (categoryTitle === '') {
+    serve = { userId, count, categoryTitle, now, allowanceMarginMs, categoryId: null, categories: bank.categories };
+  } else {
+    const challenge = bank.challenges.get(categoryTitle);
+    if (challenge === undefined) {
       return [];
     }
-    categoryId = id;
-    categories = bank.categories.filter((category) => category.categoryId === id);
+    serve = { userId, count, categoryTitle, now, allowanceMarginMs, ...challenge };
   }
-  const serve: Serve = { ...request, categoryId, categories };
   const sqlite = sqliteConnectionOf(db);
   const picked =
     sqlite === undefined ? await serveInTransaction(db, serve) : await servesOf(db, sqlite)(serve);
@@ -233,7 +233,8 @@ interface QuestionBank {
   checkedAt: number;
   /** Every category's question ids, by category in id order. */
   categories: CategoryQuestions[];
-  categoryIds: Map<string, number>;
+  /** By title, each category's id and its questions as a challenge draws from them. */
+  challenges: Map<string, { categoryId: number; categories: CategoryQuestions[] }>;
   questions: Map<number, QuestionRow>;
 }
 
@@ -272,11 +273,8 @@ async function readBank(db: Db, known: QuestionBank | undefined): Promise<Questi
     known.checkedAt = checkedAt;
     return known;
   }
-  const bank: QuestionBank = { top, checkedAt, categories: [], categoryIds: new Map(), questions: new Map() };
+  const bank: QuestionBank = { top, checkedAt, categories: [], challenges: new Map(), questions: new Map() };
   const categories = await db.selectFrom('categories').select(['id', 'title']).execute();
-  for (const category of categories) {
-    bank.categoryIds.set(category.title, category.id);
-  }
   let current: { categoryId: number; questionIds: number[] } | undefined;
   const rows = await db.selectFrom('questions').selectAll().orderBy('category_id').orderBy('id').execute();
   for (const row of rows) {
@@ -286,6 +284,9 @@ async function readBank(db: Db, known: QuestionBank | undefined): Promise<Questi
     }
     current.questionIds.push(row.id);
     bank.questions.set(row.id, row);
+  }
+  for (const { id, title } of categories) {
+    bank.challenges.set(title, { categoryId: id, categories: bank.categories.filter((category) => category.categoryId === id) });
   }
   banks.set(db, bank);
   return bank;
