@@ -171,7 +171,7 @@ interface StoredServe {
  * The players served lately whose rows are kept. Only serves write the seen record and the awards' columns
  * that a serve reads (a claim changes only what has been claimed), and a prune forgets the players it touched.
  */
-const keptPlayers = 20_000;
+const keptPlayers = 10_000;
 
 function servesOf(db: Db, sqlite: SqliteConnection): (serve: Serve) => Promise<number[]> {
   let serves = sqliteServes.get(db);
