@@ -140,7 +140,7 @@ export function sendShared(request: FastifyRequest, reply: FastifyReply, shared:
 const noTail = Buffer.alloc(0);
 
 /** Headers as `@fastify/compress` sets them on an answer that it compressed. */
-function markCompressed(reply: FastifyReply, encoding: AnswerEncoding): FastifyReply {
+export function markCompressed(reply: FastifyReply, encoding: AnswerEncoding): FastifyReply {
   const vary = reply.getHeader('vary');
   if (vary === undefined) {
     reply.header('vary', 'accept-encoding');

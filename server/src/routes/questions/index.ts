@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../../config.ts';
 import type { Db } from '../../db/database.ts';
 import { requireSession } from '../../plugins/auth.ts';
-import { compressionOptions, negotiatedEncoding, SharedPrefix, sendShared } from '../../plugins/compression.ts';
+import { compressionOptions, markCompressed, negotiatedEncoding, SharedPrefix, sendShared } from '../../plugins/compression.ts';
 import { categoriesSchema, questionsSchema } from '../../schemas/questions.ts';
 import { type CategoryJson, cachedCategories, questionsAnswerText, serveQuiz } from '../../services/questions.ts';
 
@@ -43,8 +43,7 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
       if (encoding === undefined || answer.length < compressionOptions.threshold) {
         return reply.send(answer);
       }
-      reply.header('vary', 'accept-encoding').header('content-encoding', encoding);
-      return reply.send(encoding === 'br' ? brotliCompressSync(answer, quizBrotli) : gzipSync(answer));
+      return markCompressed(reply, encoding).send(encoding === 'br' ? brotliCompressSync(answer, quizBrotli) : gzipSync(answer));
     },
   );
 }
