@@ -314,6 +314,136 @@ const binarySeenRecords: Migration = {
   },
 };
 
+/*
+ * A raise on PostgreSQL as functions that run in the database: each statement there is a round trip of its
+ * own (0.4–0.6 ms here), and a raise is about a dozen of them, while the count rows it moves are locked from
+ * the first move to the commit. The functions do what `pointLedger.ts` and `ranking.ts` do on SQLite, the
+ * same rows in the same order: the count tables' buckets (eight levels, each 16 times as wide as the one
+ * below) and tie blocks (1,024 user ids each).
+ */
+const postgresRaiseFunctions: Migration = {
+  async up(db: Kysely<any>) {
+    if (!onPostgres(db)) {
+      return;
+    }
+    // The totals' moves: one row per total left (-1) and per total reached (+1); a new player leaves none.
+    await sql`create function velto_total_moves(periods text[], user_ids bigint[], froms bigint[], tos bigint[])
+      returns table (period text, user_id bigint, value bigint, delta bigint)
+      language sql immutable
+      as $$
+        select change.period, change.user_id, side.value, side.delta
+        from unnest(periods, user_ids, froms, tos) as change(period, user_id, from_total, to_total)
+        cross join lateral (values (change.from_total, -1::bigint), (change.to_total, 1::bigint)) as side(value, delta)
+        where change.from_total is distinct from change.to_total and side.value is not null
+      $$`.execute(db);
+    // Rows are written in key order, as the code on the other side writes them, so that two writers of the
+    // same rows lock them in the same order; rows that a move leaves at zero are removed.
+    await sql`create function velto_move_totals(periods text[], user_ids bigint[], froms bigint[], tos bigint[])
+      returns void
+      language plpgsql
+      as $$
+      begin
+        insert into board_counts as counts (period, level, bucket, count)
+        select moves.period, levels.level, moves.value / (1::bigint << (4 * levels.level)), sum(moves.delta)
+        from velto_total_moves(periods, user_ids, froms, tos) as moves
+        cross join generate_series(0, 7) as levels(level)
+        group by 1, 2, 3
+        having sum(moves.delta) <> 0
+        order by moves.period collate "C", levels.level, moves.value / (1::bigint << (4 * levels.level))
+        on conflict (period, level, bucket) do update set count = counts.count + excluded.count;
+        delete from board_counts as counts
+        using (
+          select distinct moves.period, levels.level, moves.value / (1::bigint << (4 * levels.level)) as bucket
+          from velto_total_moves(periods, user_ids, froms, tos) as moves
+          cross join generate_series(0, 7) as levels(level)
+        ) as moved
+        where counts.count = 0 and counts.period = moved.period and counts.level = moved.level
+          and counts.bucket = moved.bucket;
+        insert into board_ties as ties (period, value, block, count)
+        select moves.period, moves.value, moves.user_id / 1024, sum(moves.delta)
+        from velto_total_moves(periods, user_ids, froms, tos) as moves
+        group by 1, 2, 3
+        having sum(moves.delta) <> 0
+        order by moves.period collate "C", moves.value, moves.user_id / 1024
+        on conflict (period, value, block) do update set count = ties.count + excluded.count;
+        delete from board_ties as ties
+        using (
+          select distinct moves.period, moves.value, moves.user_id / 1024 as block
+          from velto_total_moves(periods, user_ids, froms, tos) as moves
+        ) as moved
+        where ties.count = 0 and ties.period = moved.period and ties.value = moved.value
+          and ties.block = moved.block;
+      end
+      $$`.execute(db);
+    // A player's total raised from `from_total`, read under the row's lock, by `amount`: the ledger entry,
+    // the windows' totals, the total, and the counts of all three boards.
+    await sql`create function velto_raise_total(raiser bigint, from_total bigint, amount bigint, raised_at bigint)
+      returns void
+      language plpgsql
+      as $$
+      #variable_conflict use_column
+      declare
+        daily bigint;
+        weekly bigint;
+      begin
+        insert into point_ledger (user_id, amount, created_at) values (raiser, amount, raised_at);
+        update board_entries
+        set daily_total = board_entries.daily_total + amount, weekly_total = board_entries.weekly_total + amount,
+          modified_at = raised_at
+        where board_entries.user_id = raiser
+        returning board_entries.daily_total, board_entries.weekly_total into daily, weekly;
+        update users set point = from_total + amount, modified_at = raised_at where users.id = raiser;
+        perform velto_move_totals(
+          array['all-time', 'daily', 'weekly'],
+          array[raiser, raiser, raiser],
+          array[from_total, daily - amount, weekly - amount],
+          array[from_total + amount, daily, weekly]);
+      end
+      $$`.execute(db);
+    // A total posted by the app: the player's row locked, the raise claimed from their open awards (those
+    // that expire first, first) and the total raised by what they held; then the player as stored. No row
+    // for an unknown player.
+    await sql`create function velto_set_point(raiser bigint, asked bigint, raised_at bigint)
+      returns table (held_before bigint, claimed_now bigint, user_id bigint, user_name text, user_email text,
+        user_point bigint, user_avatar text)
+      language plpgsql
+      as $$
+      #variable_conflict use_column
+      declare
+        held bigint;
+        left_over bigint := 0;
+        award record;
+        taken bigint;
+      begin
+        update users set point = users.point where users.id = raiser returning users.point into held;
+        if not found then
+          return;
+        end if;
+        if asked > held then
+          left_over := asked - held;
+          for award in
+            select awards.id, awards.amount, awards.claimed from point_awards as awards
+            where awards.user_id = raiser and awards.expires_at > raised_at and awards.claimed < awards.amount
+            order by awards.expires_at, awards.id
+          loop
+            exit when left_over = 0;
+            taken := least(left_over, award.amount - award.claimed);
+            update point_awards set claimed = award.claimed + taken where point_awards.id = award.id;
+            left_over := left_over - taken;
+          end loop;
+          if asked - held - left_over > 0 then
+            perform velto_raise_total(raiser, held, asked - held - left_over, raised_at);
+          end if;
+        end if;
+        return query
+          select held, greatest(asked - held, 0) - left_over, users.id::bigint, users.username, users.email,
+            users.point, users.avatar
+          from users where users.id = raiser;
+      end
+      $$`.execute(db);
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -331,6 +461,7 @@ export const migrationProvider: MigrationProvider = {
       '2026-12-22-point-awards-and-seen-questions': pointAwardsAndSeenQuestions,
       '2026-12-23-postgres-storage': postgresStorage,
       '2026-12-24-binary-seen-records': binarySeenRecords,
+      '2026-12-24-postgres-raise-functions': postgresRaiseFunctions,
     };
   },
 };

@@ -12,24 +12,49 @@ const attemptsAtMost = 5;
  * Runs `work` in one transaction, again from the start when the database asks for it; `work` must touch
  * nothing but the database.
  */
-export async function inTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+export function inTransaction<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  return gated(db, () =>
+    attempts((ended) =>
+      db.transaction().execute((trx) => {
+        endings.set(trx, ended);
+        return work(trx);
+      }),
+    ),
+  );
+}
+
+/**
+ * Runs `work`, which sends one statement, on a connection of its own without a transaction around it: a
+ * statement is atomic by itself, and on PostgreSQL a transaction's begin and commit are two more round
+ * trips. Run again from the start when the database asks for it, like `inTransaction`, whose
+ * `whenTransactionEnds` it keeps: those callbacks run once the statement has ended.
+ */
+export function inOneStatement<T>(db: Db, work: (connection: Db) => Promise<T>): Promise<T> {
+  return gated(db, () =>
+    attempts((ended) =>
+      db.connection().execute((connection) => {
+        endings.set(connection, ended);
+        return work(connection);
+      }),
+    ),
+  );
+}
+
+async function gated<T>(db: Db, work: () => Promise<T>): Promise<T> {
   const gate = writeGateOf(db);
   await gate?.enter();
   try {
-    return await attempts(db, work);
+    return await work();
   } finally {
     gate?.leave();
   }
 }
 
-async function attempts<T>(db: Db, work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+async function attempts<T>(run: (ended: (() => void)[]) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     const ended: (() => void)[] = [];
     try {
-      return await db.transaction().execute((trx) => {
-        endings.set(trx, ended);
-        return work(trx);
-      });
+      return await run(ended);
     } catch (error) {
       if (attempt === attemptsAtMost || !retryableCodes.has((error as { code?: unknown }).code as string)) {
         throw error;
@@ -47,8 +72,8 @@ async function attempts<T>(db: Db, work: (trx: Transaction<Database>) => Promise
 const endings = new WeakMap<Executor, (() => void)[]>();
 
 /**
- * Runs `callback` once the transaction `trx` of `inTransaction` has committed or rolled back, and answers
- * whether it will; for any other `trx` it answers false and runs nothing.
+ * Runs `callback` once the transaction `trx` of `inTransaction` (or the statement of `inOneStatement`) has
+ * committed or rolled back, and answers whether it will; for any other `trx` it answers false and runs nothing.
  */
 export function whenTransactionEnds(trx: Executor, callback: () => void): boolean {
   const ended = endings.get(trx);

@@ -1,8 +1,8 @@
-import type { Transaction } from 'kysely';
-import type { Db } from '../db/database.ts';
+import { sql, type Transaction } from 'kysely';
+import { type Db, isPostgres } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
-import { inTransaction } from '../db/transactions.ts';
+import { inOneStatement, inTransaction } from '../db/transactions.ts';
 import { claimRaise } from './allowance.ts';
 import { noteBoardChange } from './boardVersions.ts';
 import { HttpError } from './httpError.ts';
@@ -163,6 +163,9 @@ export interface PointUpdate {
  * lower total (a stale second phone) changes nothing. The answer carries the total actually stored.
  */
 export async function setPoint(db: Db, userId: number, point: number, now: number): Promise<PointUpdate> {
+  if (isPostgres(db)) {
+    return setPointInDatabase(db, userId, point, now);
+  }
   return inTransaction(db, async (trx) => {
     const before = await lockPlayer(trx, userId);
     const accepted = point > before ? await claimRaise(trx, userId, point - before, now) : 0;
@@ -171,6 +174,34 @@ export async function setPoint(db: Db, userId: number, point: number, now: numbe
     }
     return { user: await ownUser(trx, userId), before, asked: point, accepted };
   });
+}
+
+// PostgreSQL: the set-point's writes in one statement, through the function that its migration creates (the
+// same lock, claims and raise as above, one round trip instead of about ten).
+const setPointCall = prepared((db) => {
+  const statement = sql<{
+    held_before: number;
+    claimed_now: number;
+    user_id: number;
+    user_name: string;
+    user_email: string;
+    user_point: number;
+    user_avatar: string | null;
+  }>`select * from velto_set_point(cast(${slot('userId')} as bigint), cast(${slot('point')} as bigint), cast(${slot('now')} as bigint))`;
+  return { compile: () => statement.compile(db) };
+});
+
+async function setPointInDatabase(db: Db, userId: number, point: number, now: number): Promise<PointUpdate> {
+  const [row] = await inOneStatement(db, (connection) => {
+    noteBoardChange(connection);
+    return setPointCall(connection, { userId, point, now });
+  });
+  if (row === undefined) {
+    throw new HttpError(404, 'No such user');
+  }
+  const stored = { id: row.user_id, username: row.user_name, point: row.user_point, avatar: row.user_avatar };
+  const globalRank = await positionOf(db, 'all-time', stored.id, stored.point);
+  return { user: { ...publicUser(stored, globalRank), email: row.user_email }, before: row.held_before, asked: point, accepted: row.claimed_now };
 }
 
 export async function setAvatar(db: Db, userId: number, avatar: string, now: number): Promise<UserJson> {

@@ -4,6 +4,7 @@ import { type Db, type Executor, isPostgres } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
 import { inTransaction } from '../db/transactions.ts';
+import { noteBoardChange } from './boardVersions.ts';
 import { HttpError } from './httpError.ts';
 import { applyTotalChanges, type WindowPeriod, windowLengths } from './ranking.ts';
 
@@ -58,6 +59,13 @@ const storeTotal = prepared((db) =>
     .where('id', '=', slot('userId')),
 );
 
+// PostgreSQL: the same writes in one round trip, through the function that its migration creates.
+const raiseInDatabase = prepared((db) => {
+  const statement = sql`select velto_raise_total(
+    cast(${slot('userId')} as bigint), cast(${slot('from')} as bigint), cast(${slot('raise')} as bigint), cast(${slot('now')} as bigint))`;
+  return { compile: () => statement.compile(db) };
+});
+
 /**
  * Locks the player's row for the rest of the transaction and answers their total, so that set-points and
  * credits change the player's total and awards one at a time.
@@ -81,6 +89,11 @@ export async function raiseTotal(
   raise: number,
   now: number,
 ): Promise<void> {
+  if (isPostgres(trx)) {
+    noteBoardChange(trx);
+    await raiseInDatabase(trx, { userId, from, raise, now });
+    return;
+  }
   await recordRaise(trx, { userId, raise, now });
   const [entry] = await raiseWindows(trx, { userId, raise, now });
   await storeTotal(trx, { userId, total: from + raise, now });
@@ -196,6 +209,13 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
     }
     // In user order, so that the row locks are taken in the same order as other writers of many rows take them.
     const leavingRows = [...amounts].sort((a, b) => a[0] - b[0]);
+    // The mark moves first and the count rows last, so that the count rows, which every raise writes too,
+    // are locked for as short a time as the step allows.
+    await trx
+      .updateTable('board_windows')
+      .set({ expired_time: last.created_at, expired_id: last.id })
+      .where('period', '=', period)
+      .execute();
     const column = windowColumns[period];
     const { rows } = await sql<{ user_id: number; total: number }>`
       with leaving(leaving_user, amount) as ${numberRows(trx, leavingRows)}
@@ -208,11 +228,6 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
       trx,
       rows.map((row) => ({ period, userId: row.user_id, from: row.total + amounts.get(row.user_id)!, to: row.total })),
     );
-    await trx
-      .updateTable('board_windows')
-      .set({ expired_time: last.created_at, expired_id: last.id })
-      .where('period', '=', period)
-      .execute();
     return { taken: entries.length, busy: false, heldMs: held() };
   });
 }

@@ -1,5 +1,5 @@
 import { type Expression, type RawBuilder, sql } from 'kysely';
-import { type Db, type Executor, type SqliteConnection, sqliteConnectionOf } from '../db/database.ts';
+import { type Db, type Executor, isPostgres, type SqliteConnection, sqliteConnectionOf } from '../db/database.ts';
 import { jsonArrayOf } from '../db/jsonRows.ts';
 import { prepared, preparedWithLists, slot, valuesList } from '../db/prepared.ts';
 import { noteBoardChange, settledCountsVersion } from './boardVersions.ts';
@@ -58,6 +58,9 @@ export interface TotalChange {
 
 /** Moves players between buckets; changes are summed per bucket first so that each bucket is written once. */
 export async function applyTotalChanges(trx: Executor, changes: readonly TotalChange[]): Promise<void> {
+  if (isPostgres(trx)) {
+    return moveTotalsInDatabase(trx, changes);
+  }
   const counts = new Map<string, { period: string; level: number; bucket: number; count: number }>();
   const ties = new Map<string, { period: string; value: number; block: number; count: number }>();
   const add = (period: Period, userId: number, value: number, delta: number) => {
@@ -98,6 +101,23 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
   }
   await addCounts(trx, 'board_counts', countRows.map((row) => [row.period as Period, row.level, row.bucket, row.count]));
   await addCounts(trx, 'board_ties', tieRows.map((row) => [row.period as Period, row.value, row.block, row.count]));
+}
+
+/**
+ * On PostgreSQL the same moves in one round trip, through the function that its migration creates: a
+ * roll-over step's count rows are then locked for that statement and the commit only.
+ */
+async function moveTotalsInDatabase(trx: Executor, changes: readonly TotalChange[]): Promise<void> {
+  const moving = changes.filter((change) => change.from !== change.to);
+  if (moving.length === 0) {
+    return;
+  }
+  noteBoardChange(trx);
+  await sql`select velto_move_totals(
+    cast(${moving.map((change) => change.period)} as text[]),
+    cast(${moving.map((change) => change.userId)} as bigint[]),
+    cast(${moving.map((change) => change.from)} as bigint[]),
+    cast(${moving.map((change) => change.to)} as bigint[]))`.execute(trx);
 }
 
 // Rows per statement: a raise moves at most 48 count rows and 6 tie rows, in one statement; a roll-over step's
