@@ -337,42 +337,56 @@ const postgresRaiseFunctions: Migration = {
         where change.from_total is distinct from change.to_total and side.value is not null
       $$`.execute(db);
     // Rows are written in key order, as the code on the other side writes them, so that two writers of the
-    // same rows lock them in the same order; rows that a move leaves at zero are removed.
+    // same rows lock them in the same order; the rows that a move leaves at zero are removed, by their keys.
     await sql`create function velto_move_totals(periods text[], user_ids bigint[], froms bigint[], tos bigint[])
       returns void
       language plpgsql
+      set plan_cache_mode = force_generic_plan
       as $$
+      declare
+        empty_periods text[];
+        empty_firsts bigint[];
+        empty_seconds bigint[];
       begin
-        insert into board_counts as counts (period, level, bucket, count)
-        select moves.period, levels.level, moves.value / (1::bigint << (4 * levels.level)), sum(moves.delta)
-        from velto_total_moves(periods, user_ids, froms, tos) as moves
-        cross join generate_series(0, 7) as levels(level)
-        group by 1, 2, 3
-        having sum(moves.delta) <> 0
-        order by moves.period collate "C", levels.level, moves.value / (1::bigint << (4 * levels.level))
-        on conflict (period, level, bucket) do update set count = counts.count + excluded.count;
-        delete from board_counts as counts
-        using (
-          select distinct moves.period, levels.level, moves.value / (1::bigint << (4 * levels.level)) as bucket
+        with added as (
+          insert into board_counts as counts (period, level, bucket, count)
+          select moves.period, levels.level, moves.value / (1::bigint << (4 * levels.level)), sum(moves.delta)
           from velto_total_moves(periods, user_ids, froms, tos) as moves
           cross join generate_series(0, 7) as levels(level)
-        ) as moved
-        where counts.count = 0 and counts.period = moved.period and counts.level = moved.level
-          and counts.bucket = moved.bucket;
-        insert into board_ties as ties (period, value, block, count)
-        select moves.period, moves.value, moves.user_id / 1024, sum(moves.delta)
-        from velto_total_moves(periods, user_ids, froms, tos) as moves
-        group by 1, 2, 3
-        having sum(moves.delta) <> 0
-        order by moves.period collate "C", moves.value, moves.user_id / 1024
-        on conflict (period, value, block) do update set count = ties.count + excluded.count;
-        delete from board_ties as ties
-        using (
-          select distinct moves.period, moves.value, moves.user_id / 1024 as block
+          group by 1, 2, 3
+          having sum(moves.delta) <> 0
+          order by moves.period collate "C", levels.level, moves.value / (1::bigint << (4 * levels.level))
+          on conflict (period, level, bucket) do update set count = counts.count + excluded.count
+          returning counts.period, counts.level, counts.bucket, counts.count
+        )
+        select array_agg(added.period), array_agg(added.level), array_agg(added.bucket)
+        into empty_periods, empty_firsts, empty_seconds
+        from added where added.count = 0;
+        if empty_periods is not null then
+          delete from board_counts as counts
+          using unnest(empty_periods, empty_firsts, empty_seconds) as empty(period, level, bucket)
+          where counts.period = empty.period and counts.level = empty.level and counts.bucket = empty.bucket
+            and counts.count = 0;
+        end if;
+        with added as (
+          insert into board_ties as ties (period, value, block, count)
+          select moves.period, moves.value, moves.user_id / 1024, sum(moves.delta)
           from velto_total_moves(periods, user_ids, froms, tos) as moves
-        ) as moved
-        where ties.count = 0 and ties.period = moved.period and ties.value = moved.value
-          and ties.block = moved.block;
+          group by 1, 2, 3
+          having sum(moves.delta) <> 0
+          order by moves.period collate "C", moves.value, moves.user_id / 1024
+          on conflict (period, value, block) do update set count = ties.count + excluded.count
+          returning ties.period, ties.value, ties.block, ties.count
+        )
+        select array_agg(added.period), array_agg(added.value), array_agg(added.block)
+        into empty_periods, empty_firsts, empty_seconds
+        from added where added.count = 0;
+        if empty_periods is not null then
+          delete from board_ties as ties
+          using unnest(empty_periods, empty_firsts, empty_seconds) as empty(period, value, block)
+          where ties.period = empty.period and ties.value = empty.value and ties.block = empty.block
+            and ties.count = 0;
+        end if;
       end
       $$`.execute(db);
     // A player's total raised from `from_total`, read under the row's lock, by `amount`: the ledger entry,
@@ -380,6 +394,7 @@ const postgresRaiseFunctions: Migration = {
     await sql`create function velto_raise_total(raiser bigint, from_total bigint, amount bigint, raised_at bigint)
       returns void
       language plpgsql
+      set plan_cache_mode = force_generic_plan
       as $$
       #variable_conflict use_column
       declare
@@ -407,6 +422,7 @@ const postgresRaiseFunctions: Migration = {
       returns table (held_before bigint, claimed_now bigint, user_id bigint, user_name text, user_email text,
         user_point bigint, user_avatar text)
       language plpgsql
+      set plan_cache_mode = force_generic_plan
       as $$
       #variable_conflict use_column
       declare
@@ -439,6 +455,78 @@ const postgresRaiseFunctions: Migration = {
           select held, greatest(asked - held, 0) - left_over, users.id::bigint, users.username, users.email,
             users.point, users.avatar
           from users where users.id = raiser;
+      end
+      $$`.execute(db);
+    // One step of a window's roll-over (see `rollWindow`): under the window's advisory lock, the oldest raises
+    // at most `step_limit` that are older than the window at `cutoff` leave the window's totals and counts,
+    // and the window's mark moves past them. The players' rows are written in user order, the count rows
+    // last.
+    await sql`create function velto_roll_window(window_period text, lock_key integer, lock_of_period integer,
+        cutoff bigint, step_limit integer, rolled_at bigint)
+      returns table (taken integer, busy boolean)
+      language plpgsql
+      set plan_cache_mode = force_generic_plan
+      as $$
+      #variable_conflict use_column
+      declare
+        mark_time bigint;
+        mark_id bigint;
+        entry_count integer;
+        last_time bigint;
+        last_id bigint;
+        leaving_users bigint[];
+        leaving_amounts bigint[];
+        moved_users bigint[];
+        moved_from bigint[];
+        moved_to bigint[];
+      begin
+        if not pg_try_advisory_xact_lock(lock_key, lock_of_period) then
+          return query select 0, true;
+          return;
+        end if;
+        select windows.expired_time, windows.expired_id into mark_time, mark_id
+        from board_windows as windows where windows.period = window_period;
+        with entries as (
+          select ledger.id, ledger.user_id, ledger.amount, ledger.created_at from point_ledger as ledger
+          where ledger.created_at >= mark_time and ledger.created_at <= cutoff
+            and (ledger.created_at > mark_time or ledger.id > mark_id)
+          order by ledger.created_at, ledger.id
+          limit step_limit
+        ), per_user as (
+          select entries.user_id, sum(entries.amount)::bigint as amount from entries group by entries.user_id
+        ), last_entry as (
+          select entries.created_at, entries.id from entries order by entries.created_at desc, entries.id desc limit 1
+        )
+        select (select count(*) from entries), last_entry.created_at, last_entry.id,
+          (select array_agg(per_user.user_id order by per_user.user_id) from per_user),
+          (select array_agg(per_user.amount order by per_user.user_id) from per_user)
+        into entry_count, last_time, last_id, leaving_users, leaving_amounts
+        from (select 1) as one left join last_entry on true;
+        if entry_count = 0 then
+          return query select 0, false;
+          return;
+        end if;
+        update board_windows set expired_time = last_time, expired_id = last_id
+        where board_windows.period = window_period;
+        with moved as (
+          update board_entries as entries
+          set daily_total = entries.daily_total - case when window_period = 'daily' then leaving.amount else 0 end,
+            weekly_total = entries.weekly_total - case when window_period = 'weekly' then leaving.amount else 0 end,
+            modified_at = rolled_at
+          from unnest(leaving_users, leaving_amounts) as leaving(user_id, amount)
+          where entries.user_id = leaving.user_id
+          returning entries.user_id,
+            case when window_period = 'daily' then entries.daily_total else entries.weekly_total end as total,
+            leaving.amount
+        )
+        select array_agg(moved.user_id), array_agg(moved.total + moved.amount), array_agg(moved.total)
+        into moved_users, moved_from, moved_to
+        from moved;
+        if moved_users is not null then
+          perform velto_move_totals(array_fill(window_period, array[cardinality(moved_users)]), moved_users,
+            moved_from, moved_to);
+        end if;
+        return query select entry_count, false;
       end
       $$`.execute(db);
   },

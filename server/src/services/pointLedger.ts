@@ -3,7 +3,7 @@ import { type ExpressionBuilder, sql, type Transaction } from 'kysely';
 import { type Db, type Executor, isPostgres } from '../db/database.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { Database } from '../db/schema.ts';
-import { inTransaction } from '../db/transactions.ts';
+import { inOneStatement, inTransaction } from '../db/transactions.ts';
 import { noteBoardChange } from './boardVersions.ts';
 import { HttpError } from './httpError.ts';
 import { applyTotalChanges, type WindowPeriod, windowLengths } from './ranking.ts';
@@ -180,6 +180,9 @@ function numberRows(db: Executor, rows: readonly (readonly number[])[]) {
  */
 export async function rollWindow(db: Db, period: WindowPeriod, now: number, limit: number): Promise<RollStep> {
   const cutoff = now - windowLengths[period];
+  if (isPostgres(db)) {
+    return rollWindowInDatabase(db, period, cutoff, limit, now);
+  }
   return inTransaction(db, async (trx) => {
     const started = performance.now();
     const held = () => performance.now() - started;
@@ -230,6 +233,26 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
     );
     return { taken: entries.length, busy: false, heldMs: held() };
   });
+}
+
+// PostgreSQL: the same step in one statement, through the function that its migration creates, so that
+// the rows that raises write too are locked for that statement alone.
+const rollInDatabase = prepared((db) => {
+  const statement = sql<{ taken: number; busy: boolean }>`select * from velto_roll_window(
+    cast(${slot('period')} as text), cast(${slot('lockKey')} as integer), cast(${slot('periodLock')} as integer),
+    cast(${slot('cutoff')} as bigint), cast(${slot('limit')} as integer), cast(${slot('now')} as bigint))`;
+  return { compile: () => statement.compile(db) };
+});
+
+async function rollWindowInDatabase(db: Db, period: WindowPeriod, cutoff: number, limit: number, now: number): Promise<RollStep> {
+  const started = performance.now();
+  const [step] = await inOneStatement(db, (connection) => {
+    // Told before the statement, which may change the boards: none is then answered from rows in memory
+    // beside counts of after the step.
+    noteBoardChange(connection);
+    return rollInDatabase(connection, { period, lockKey: rollLockKey, periodLock: rollLockOf[period], cutoff, limit, now });
+  });
+  return { taken: step!.taken, busy: step!.busy, heldMs: performance.now() - started };
 }
 
 /** Whether any raise is older than its window at `now` and still counted in it. */
