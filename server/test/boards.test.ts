@@ -4,7 +4,7 @@ import { sql } from 'kysely';
 import { describe, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { Db } from '../src/db/database.ts';
+import { type Db, isPostgres } from '../src/db/database.ts';
 import { inTransaction } from '../src/db/transactions.ts';
 import { SharedPrefix } from '../src/plugins/compression.ts';
 import { creditPoints } from '../src/services/pointLedger.ts';
@@ -64,6 +64,18 @@ async function setup(names: string[], overrides = {}) {
     return response.json();
   };
   return { ...server, players, board, setPoint };
+}
+
+/**
+ * On PostgreSQL, the world rank that a set-point answers is counted inside the database: it must agree with
+ * `positionOf`. Undefined on SQLite.
+ */
+async function positionCountedInDatabase(db: Db, userId: number, value: number): Promise<number | undefined> {
+  if (!isPostgres(db)) {
+    return undefined;
+  }
+  const { rows } = await sql<{ position: number }>`select velto_all_time_position(${userId}, ${value}) as position`.execute(db);
+  return rows[0]!.position;
 }
 
 const totals = (board: Board) => board.user_list.map((row) => [row.user.id, row.daily_total, row.weekly_total, row.all_time]);
@@ -419,6 +431,7 @@ test('counted positions equal sorted positions across bucket levels and id block
     for (const [id, value] of values) {
       assert.equal(await positionOf(db, 'all-time', id, value), expected.get(id), `user ${id} at ${value}`);
       assert.deepEqual(await standingOf(db, 'all-time', id), { total: value, position: expected.get(id) });
+      assert.ok([undefined, expected.get(id)].includes(await positionCountedInDatabase(db, id, value)), `user ${id} in the database`);
     }
     const holders = [...values].map(([userId, value]) => ({ userId, value }));
     assert.deepEqual(
@@ -478,6 +491,9 @@ test('positions counted together equal sorted positions on every board, many pla
     // One player's own standing, read from their stored total, as a board request counts it.
     for (const { userId, value } of holders) {
       assert.deepEqual(await standingOf(db, period, userId), { total: value, position: expected.get(userId) }, period);
+      if (period === 'all-time') {
+        assert.ok([undefined, expected.get(userId)].includes(await positionCountedInDatabase(db, userId, value)), `${userId}`);
+      }
     }
   }
   assert.equal(await standingOf(db, 'daily', 2), undefined, 'no such player');

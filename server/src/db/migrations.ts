@@ -415,12 +415,30 @@ const postgresRaiseFunctions: Migration = {
           array[from_total + amount, daily, weekly]);
       end
       $$`.execute(db);
+    // A player's position on the all-time board at `total` (as `positionsOf` counts it): one more than the
+    // players in higher buckets beside the total's own at each level, those at the total in earlier blocks
+    // of ids, and those at it before the player in their own block.
+    await sql`create function velto_all_time_position(holder bigint, total bigint)
+      returns bigint
+      language sql stable
+      as $$
+        select 1
+          + (select coalesce(sum(counts.count), 0) from generate_series(0, 7) as levels(level)
+            join board_counts as counts on counts.period = 'all-time' and counts.level = levels.level
+              and counts.bucket > total / (1::bigint << (4 * levels.level))
+              and counts.bucket < case when levels.level < 7
+                then (total / (1::bigint << (4 * (levels.level + 1))) + 1) * 16 else 9223372036854775807 end)
+          + (select coalesce(sum(ties.count), 0) from board_ties as ties
+            where ties.period = 'all-time' and ties.value = total and ties.block < holder / 1024)
+          + (select count(*) from users
+            where users.point = total and users.id >= holder / 1024 * 1024 and users.id < holder)
+      $$`.execute(db);
     // A total posted by the app: the player's row locked, the raise claimed from their open awards (those
-    // that expire first, first) and the total raised by what they held; then the player as stored. No row
-    // for an unknown player.
+    // that expire first, first) and the total raised by what they held; then the player as stored, with
+    // their world rank. No row for an unknown player.
     await sql`create function velto_set_point(raiser bigint, asked bigint, raised_at bigint)
       returns table (held_before bigint, claimed_now bigint, user_id bigint, user_name text, user_email text,
-        user_point bigint, user_avatar text)
+        user_point bigint, user_avatar text, user_rank bigint)
       language plpgsql
       set plan_cache_mode = force_generic_plan
       as $$
@@ -453,7 +471,7 @@ const postgresRaiseFunctions: Migration = {
         end if;
         return query
           select held, greatest(asked - held, 0) - left_over, users.id::bigint, users.username, users.email,
-            users.point, users.avatar
+            users.point, users.avatar, velto_all_time_position(users.id, users.point)
           from users where users.id = raiser;
       end
       $$`.execute(db);

@@ -177,7 +177,7 @@ export async function setPoint(db: Db, userId: number, point: number, now: numbe
 }
 
 // PostgreSQL: the set-point's writes in one statement, through the function that its migration creates (the
-// same lock, claims and raise as above, one round trip instead of about ten).
+// same lock, claims, raise and world rank as above, one round trip instead of about a dozen).
 const setPointCall = prepared((db) => {
   const statement = sql<{
     held_before: number;
@@ -187,6 +187,7 @@ const setPointCall = prepared((db) => {
     user_email: string;
     user_point: number;
     user_avatar: string | null;
+    user_rank: number;
   }>`select * from velto_set_point(cast(${slot('userId')} as bigint), cast(${slot('point')} as bigint), cast(${slot('now')} as bigint))`;
   return { compile: () => statement.compile(db) };
 });
@@ -200,8 +201,7 @@ async function setPointInDatabase(db: Db, userId: number, point: number, now: nu
     throw new HttpError(404, 'No such user');
   }
   const stored = { id: row.user_id, username: row.user_name, point: row.user_point, avatar: row.user_avatar };
-  const globalRank = await positionOf(db, 'all-time', stored.id, stored.point);
-  return { user: { ...publicUser(stored, globalRank), email: row.user_email }, before: row.held_before, asked: point, accepted: row.claimed_now };
+  return { user: { ...publicUser(stored, row.user_rank), email: row.user_email }, before: row.held_before, asked: point, accepted: row.claimed_now };
 }
 
 export async function setAvatar(db: Db, userId: number, avatar: string, now: number): Promise<UserJson> {
