@@ -418,11 +418,15 @@ const postgresRaiseFunctions: Migration = {
     // A player's position on the all-time board at `total` (as `positionsOf` counts it): one more than the
     // players in higher buckets beside the total's own at each level, those at the total in earlier blocks
     // of ids, and those at it before the player in their own block.
+    // PL/pgSQL rather than SQL: its plan is kept for the session, where a SQL function called from a query
+    // is planned again on every call.
     await sql`create function velto_all_time_position(holder bigint, total bigint)
       returns bigint
-      language sql stable
+      language plpgsql stable
+      set plan_cache_mode = force_generic_plan
       as $$
-        select 1
+      begin
+        return 1
           + (select coalesce(sum(counts.count), 0) from generate_series(0, 7) as levels(level)
             join board_counts as counts on counts.period = 'all-time' and counts.level = levels.level
               and counts.bucket > total / (1::bigint << (4 * levels.level))
@@ -431,7 +435,8 @@ const postgresRaiseFunctions: Migration = {
           + (select coalesce(sum(ties.count), 0) from board_ties as ties
             where ties.period = 'all-time' and ties.value = total and ties.block < holder / 1024)
           + (select count(*) from users
-            where users.point = total and users.id >= holder / 1024 * 1024 and users.id < holder)
+            where users.point = total and users.id >= holder / 1024 * 1024 and users.id < holder);
+      end
       $$`.execute(db);
     // A total posted by the app: the player's row locked, the raise claimed from their open awards (those
     // that expire first, first) and the total raised by what they held; then the player as stored, with
