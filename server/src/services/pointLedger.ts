@@ -167,10 +167,9 @@ export interface RollStep {
   heldMs: number;
 }
 
-/** `(values (…), (…))` of whole numbers, typed for PostgreSQL, which would take bare parameters for text. */
-function numberRows(db: Executor, rows: readonly (readonly number[])[]) {
-  const cell = isPostgres(db) ? (value: number) => sql`cast(${value} as bigint)` : (value: number) => sql`${value}`;
-  return sql`(values ${sql.join(rows.map((row) => sql`(${sql.join(row.map(cell))})`))})`;
+/** `(values (…), (…))` of whole numbers. */
+function numberRows(rows: readonly (readonly number[])[]) {
+  return sql`(values ${sql.join(rows.map((row) => sql`(${sql.join(row.map((value) => sql`${value}`))})`))})`;
 }
 
 /**
@@ -186,13 +185,6 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
   return inTransaction(db, async (trx) => {
     const started = performance.now();
     const held = () => performance.now() - started;
-    if (isPostgres(trx)) {
-      const { rows } = await sql<{ locked: boolean }>`
-        select pg_try_advisory_xact_lock(${rollLockKey}, ${rollLockOf[period]}) as locked`.execute(trx);
-      if (!rows[0]!.locked) {
-        return { taken: 0, busy: true, heldMs: held() };
-      }
-    }
     const mark = await readMark(trx, period);
     const entries = await trx
       .selectFrom('point_ledger')
@@ -210,18 +202,10 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
     for (const entry of entries) {
       amounts.set(entry.user_id, (amounts.get(entry.user_id) ?? 0) + entry.amount);
     }
-    // In user order, so that the row locks are taken in the same order as other writers of many rows take them.
     const leavingRows = [...amounts].sort((a, b) => a[0] - b[0]);
-    // The mark moves first and the count rows last, so that the count rows, which every raise writes too,
-    // are locked for as short a time as the step allows.
-    await trx
-      .updateTable('board_windows')
-      .set({ expired_time: last.created_at, expired_id: last.id })
-      .where('period', '=', period)
-      .execute();
     const column = windowColumns[period];
     const { rows } = await sql<{ user_id: number; total: number }>`
-      with leaving(leaving_user, amount) as ${numberRows(trx, leavingRows)}
+      with leaving(leaving_user, amount) as ${numberRows(leavingRows)}
       update board_entries
       set ${sql.ref(column)} = ${sql.ref(column)} - leaving.amount, modified_at = ${now}
       from leaving
@@ -231,6 +215,11 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
       trx,
       rows.map((row) => ({ period, userId: row.user_id, from: row.total + amounts.get(row.user_id)!, to: row.total })),
     );
+    await trx
+      .updateTable('board_windows')
+      .set({ expired_time: last.created_at, expired_id: last.id })
+      .where('period', '=', period)
+      .execute();
     return { taken: entries.length, busy: false, heldMs: held() };
   });
 }
