@@ -316,10 +316,11 @@ const binarySeenRecords: Migration = {
 
 /*
  * A raise on PostgreSQL as functions that run in the database: each statement there is a round trip of its
- * own (0.4–0.6 ms here), and a raise is about a dozen of them, while the count rows it moves are locked from
- * the first move to the commit. The functions do what `pointLedger.ts` and `ranking.ts` do on SQLite, the
- * same rows in the same order: the count tables' buckets (eight levels, each 16 times as wide as the one
- * below) and tie blocks (1,024 user ids each).
+ * own (0.2–0.6 ms here), and a raise was about a dozen of them, while the count rows it moves are locked
+ * from the first move to the commit. The functions do what the code does on SQLite (`setPoint` with
+ * `claimRaise`, `raiseTotal`, `applyTotalChanges`, `rollWindow`, `positionOf`), the same rows in the same
+ * order: the count tables' buckets (eight levels, each 16 times as wide as the one below) and tie blocks
+ * (1,024 user ids each). A change to one side is a change to the other, in a new migration here.
  */
 const postgresRaiseFunctions: Migration = {
   async up(db: Kysely<any>) {
