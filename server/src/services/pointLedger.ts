@@ -238,7 +238,7 @@ async function rollWindowInDatabase(db: Db, period: WindowPeriod, cutoff: number
   const [step] = await inOneStatement(db, (connection) => {
     // Told before the statement, which may change the boards: none is then answered from rows in memory
     // beside counts of after the step.
-    noteBoardChange(connection);
+    noteBoardChange(connection, [period]);
     return rollInDatabase(connection, { period, lockKey: rollLockKey, periodLock: rollLockOf[period], cutoff, limit, now });
   });
   return { taken: step!.taken, busy: step!.busy, heldMs: performance.now() - started };

@@ -104,15 +104,15 @@ export async function applyTotalChanges(trx: Executor, changes: readonly TotalCh
 }
 
 /**
- * On PostgreSQL the same moves in one round trip, through the function that its migration creates: a
- * roll-over step's count rows are then locked for that statement and the commit only.
+ * On PostgreSQL the same moves in one round trip, through the function that its migration creates (the one
+ * that a raise and a roll-over step run there too).
  */
 async function moveTotalsInDatabase(trx: Executor, changes: readonly TotalChange[]): Promise<void> {
   const moving = changes.filter((change) => change.from !== change.to);
   if (moving.length === 0) {
     return;
   }
-  noteBoardChange(trx);
+  noteBoardChange(trx, [...new Set(moving.map((change) => change.period))]);
   await sql`select velto_move_totals(
     cast(${moving.map((change) => change.period)} as text[]),
     cast(${moving.map((change) => change.userId)} as bigint[]),
