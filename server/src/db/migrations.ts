@@ -556,6 +556,161 @@ const postgresRaiseFunctions: Migration = {
   },
 };
 
+/*
+ * One player's raise moves at most 48 count rows and 6 tie rows, each a known key: listed by the function
+ * itself, in key order, they go in one insert each, without the grouping and sorting that the moves of many
+ * players need (`velto_move_totals`, which the roll-over steps keep). The player's row is locked without a
+ * write, which left a version of the row behind on every set-point. The rows are the same, in the same
+ * order, so a server of before and one of now can share the database.
+ */
+const postgresPlayerMoves: Migration = {
+  async up(db: Kysely<any>) {
+    if (!onPostgres(db)) {
+      return;
+    }
+    // One player's totals on the boards `periods` (in key order, "C" collation) moving from `froms` to `tos`,
+    // each total higher or lower than before, none new.
+    await sql`create function velto_move_player_totals(mover bigint, periods text[], froms bigint[], tos bigint[])
+      returns void
+      language plpgsql
+      set plan_cache_mode = force_generic_plan
+      as $$
+      #variable_conflict use_column
+      declare
+        count_periods text[] := '{}';
+        count_levels integer[] := '{}';
+        count_buckets bigint[] := '{}';
+        count_deltas bigint[] := '{}';
+        tie_periods text[] := '{}';
+        tie_values bigint[] := '{}';
+        tie_deltas bigint[] := '{}';
+        board integer;
+        level integer;
+        lower_bucket bigint;
+        higher_bucket bigint;
+        rising bigint;
+        empty_periods text[];
+        empty_firsts bigint[];
+        empty_seconds bigint[];
+      begin
+        for board in 1 .. cardinality(periods) loop
+          continue when froms[board] is not distinct from tos[board];
+          -- The lower key of a move comes first: the total left when it rises, the total reached when it falls.
+          rising := case when froms[board] < tos[board] then 1 else -1 end;
+          for level in 0 .. 7 loop
+            lower_bucket := least(froms[board], tos[board]) / (1::bigint << (4 * level));
+            higher_bucket := greatest(froms[board], tos[board]) / (1::bigint << (4 * level));
+            continue when lower_bucket = higher_bucket;
+            count_periods := count_periods || periods[board] || periods[board];
+            count_levels := count_levels || level || level;
+            count_buckets := count_buckets || lower_bucket || higher_bucket;
+            count_deltas := count_deltas || -rising || rising;
+          end loop;
+          tie_periods := tie_periods || periods[board] || periods[board];
+          tie_values := tie_values || least(froms[board], tos[board]) || greatest(froms[board], tos[board]);
+          tie_deltas := tie_deltas || -rising || rising;
+        end loop;
+        with added as (
+          insert into board_counts as counts (period, level, bucket, count)
+          select moves.period, moves.level, moves.bucket, moves.delta
+          from unnest(count_periods, count_levels, count_buckets, count_deltas)
+            with ordinality as moves(period, level, bucket, delta, place)
+          order by moves.place
+          on conflict (period, level, bucket) do update set count = counts.count + excluded.count
+          returning counts.period, counts.level, counts.bucket, counts.count
+        )
+        select array_agg(added.period), array_agg(added.level), array_agg(added.bucket)
+        into empty_periods, empty_firsts, empty_seconds
+        from added where added.count = 0;
+        if empty_periods is not null then
+          delete from board_counts as counts
+          using unnest(empty_periods, empty_firsts, empty_seconds) as empty(period, level, bucket)
+          where counts.period = empty.period and counts.level = empty.level and counts.bucket = empty.bucket
+            and counts.count = 0;
+        end if;
+        with added as (
+          insert into board_ties as ties (period, value, block, count)
+          select moves.period, moves.value, mover / 1024, moves.delta
+          from unnest(tie_periods, tie_values, tie_deltas) with ordinality as moves(period, value, delta, place)
+          order by moves.place
+          on conflict (period, value, block) do update set count = ties.count + excluded.count
+          returning ties.period, ties.value, ties.block, ties.count
+        )
+        select array_agg(added.period), array_agg(added.value), array_agg(added.block)
+        into empty_periods, empty_firsts, empty_seconds
+        from added where added.count = 0;
+        if empty_periods is not null then
+          delete from board_ties as ties
+          using unnest(empty_periods, empty_firsts, empty_seconds) as empty(period, value, block)
+          where ties.period = empty.period and ties.value = empty.value and ties.block = empty.block
+            and ties.count = 0;
+        end if;
+      end
+      $$`.execute(db);
+    await sql`create or replace function velto_raise_total(raiser bigint, from_total bigint, amount bigint, raised_at bigint)
+      returns void
+      language plpgsql
+      set plan_cache_mode = force_generic_plan
+      as $$
+      #variable_conflict use_column
+      declare
+        daily bigint;
+        weekly bigint;
+      begin
+        insert into point_ledger (user_id, amount, created_at) values (raiser, amount, raised_at);
+        update board_entries
+        set daily_total = board_entries.daily_total + amount, weekly_total = board_entries.weekly_total + amount,
+          modified_at = raised_at
+        where board_entries.user_id = raiser
+        returning board_entries.daily_total, board_entries.weekly_total into daily, weekly;
+        update users set point = from_total + amount, modified_at = raised_at where users.id = raiser;
+        perform velto_move_player_totals(raiser, array['all-time', 'daily', 'weekly'],
+          array[from_total, daily - amount, weekly - amount], array[from_total + amount, daily, weekly]);
+      end
+      $$`.execute(db);
+    // As before, but for the lock: "for no key update" is the lock that the write of before took.
+    await sql`create or replace function velto_set_point(raiser bigint, asked bigint, raised_at bigint)
+      returns table (held_before bigint, claimed_now bigint, user_id bigint, user_name text, user_email text,
+        user_point bigint, user_avatar text, user_rank bigint)
+      language plpgsql
+      set plan_cache_mode = force_generic_plan
+      as $$
+      #variable_conflict use_column
+      declare
+        held bigint;
+        left_over bigint := 0;
+        award record;
+        taken bigint;
+      begin
+        select users.point into held from users where users.id = raiser for no key update;
+        if not found then
+          return;
+        end if;
+        if asked > held then
+          left_over := asked - held;
+          for award in
+            select awards.id, awards.amount, awards.claimed from point_awards as awards
+            where awards.user_id = raiser and awards.expires_at > raised_at and awards.claimed < awards.amount
+            order by awards.expires_at, awards.id
+          loop
+            exit when left_over = 0;
+            taken := least(left_over, award.amount - award.claimed);
+            update point_awards set claimed = award.claimed + taken where point_awards.id = award.id;
+            left_over := left_over - taken;
+          end loop;
+          if asked - held - left_over > 0 then
+            perform velto_raise_total(raiser, held, asked - held - left_over, raised_at);
+          end if;
+        end if;
+        return query
+          select held, greatest(asked - held, 0) - left_over, users.id::bigint, users.username, users.email,
+            users.point, users.avatar, velto_all_time_position(users.id, users.point)
+          from users where users.id = raiser;
+      end
+      $$`.execute(db);
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -574,6 +729,7 @@ export const migrationProvider: MigrationProvider = {
       '2026-12-23-postgres-storage': postgresStorage,
       '2026-12-24-binary-seen-records': binarySeenRecords,
       '2026-12-24-postgres-raise-functions': postgresRaiseFunctions,
+      '2026-12-25-postgres-player-moves': postgresPlayerMoves,
     };
   },
 };
