@@ -668,7 +668,8 @@ const postgresPlayerMoves: Migration = {
           array[from_total, daily - amount, weekly - amount], array[from_total + amount, daily, weekly]);
       end
       $$`.execute(db);
-    // As before, but for the lock: "for no key update" is the lock that the write of before took.
+    // As before, but for the lock: "for no key update" is the lock that the write of before took, and the
+    // player's row, read under it, is not read again for the answer.
     await sql`create or replace function velto_set_point(raiser bigint, asked bigint, raised_at bigint)
       returns table (held_before bigint, claimed_now bigint, user_id bigint, user_name text, user_email text,
         user_point bigint, user_avatar text, user_rank bigint)
@@ -677,17 +678,19 @@ const postgresPlayerMoves: Migration = {
       as $$
       #variable_conflict use_column
       declare
-        held bigint;
+        player record;
         left_over bigint := 0;
+        raised bigint := 0;
         award record;
         taken bigint;
       begin
-        select users.point into held from users where users.id = raiser for no key update;
+        select users.point, users.username, users.email, users.avatar into player
+        from users where users.id = raiser for no key update;
         if not found then
           return;
         end if;
-        if asked > held then
-          left_over := asked - held;
+        if asked > player.point then
+          left_over := asked - player.point;
           for award in
             select awards.id, awards.amount, awards.claimed from point_awards as awards
             where awards.user_id = raiser and awards.expires_at > raised_at and awards.claimed < awards.amount
@@ -698,14 +701,14 @@ const postgresPlayerMoves: Migration = {
             update point_awards set claimed = award.claimed + taken where point_awards.id = award.id;
             left_over := left_over - taken;
           end loop;
-          if asked - held - left_over > 0 then
-            perform velto_raise_total(raiser, held, asked - held - left_over, raised_at);
+          raised := asked - player.point - left_over;
+          if raised > 0 then
+            perform velto_raise_total(raiser, player.point, raised, raised_at);
           end if;
         end if;
         return query
-          select held, greatest(asked - held, 0) - left_over, users.id::bigint, users.username, users.email,
-            users.point, users.avatar, velto_all_time_position(users.id, users.point)
-          from users where users.id = raiser;
+          select player.point, raised, raiser, player.username, player.email, player.point + raised, player.avatar,
+            velto_all_time_position(raiser, player.point + raised);
       end
       $$`.execute(db);
   },
