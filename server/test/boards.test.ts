@@ -17,7 +17,17 @@ import {
   rebuildCounts,
   standingOf,
 } from '../src/services/ranking.ts';
-import { as, creditTo, hour, openTestDatabase, type Player, postgresAdminUrl, signInAs, startServer } from './helpers.ts';
+import {
+  as,
+  assertCountsMatchRecount,
+  creditTo,
+  hour,
+  openTestDatabase,
+  type Player,
+  postgresAdminUrl,
+  signInAs,
+  startServer,
+} from './helpers.ts';
 
 const day = 24 * hour;
 
@@ -542,4 +552,33 @@ test("a standing counts every change to the totals, this process's and another c
     other.close();
   }
   assert.deepEqual(await standings(), [{ total: 50, position: 4 }, { total: 50, position: 81 }]);
+});
+
+test('raises across every bucket level keep the counts equal to a recount and answer the world rank', async () => {
+  const { app, clock } = await startServer();
+  const players = [await signInAs(app, 'Ann'), await signInAs(app, 'Bob'), await signInAs(app, 'Cid')];
+  const totals = new Map(players.map((player) => [player.id, 0]));
+  // Each raise leaves a total at the edge of a bucket for the first total of the next, at one level after the
+  // other; the players meet at the same totals on the way, and some buckets are left empty.
+  const raises: [number, number][] = [
+    [0, 1], [1, 1], [0, 16], [2, 15], [2, 256], [1, 4095], [0, 4096], [1, 65536],
+    [2, 16 ** 5], [0, 16 ** 6 + 1], [1, 16 ** 7], [2, 2 ** 31 - 1], [0, 2 ** 31 - 1],
+  ];
+  for (const [index, total] of raises) {
+    const player = players[index]!;
+    clock.advance(hour);
+    await creditTo(app, player, total, clock.now());
+    totals.set(player.id, total);
+    const label = `player ${index} raised to ${total}`;
+    await assertCountsMatchRecount(app.db, label);
+    const order = [...totals].sort((a, b) => b[1] - a[1] || a[0] - b[0]).map(([id]) => id);
+    for (const other of players) {
+      const response = await as(app, other, { method: 'POST', url: `/api/accounts/v1/set-point/?user=${other.id}`, payload: { point: 0 } });
+      assert.deepEqual(
+        [response.json().point, response.json().global_rank],
+        [totals.get(other.id), order.indexOf(other.id) + 1],
+        `${label}: player ${other.id}`,
+      );
+    }
+  }
 });
