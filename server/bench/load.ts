@@ -4,8 +4,20 @@
 // Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50),
 // LOAD_DATABASE (sqlite or postgres) and LOAD_TARGETS (words that a target's label must contain, comma
 // separated, e.g. "categories,daily") change the run; LOAD_PROFILE=folder writes the server's CPU profile there.
+// A SQLite database seeded in the last half hour by the same code is copied instead of seeded again.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { closeSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  closeSync,
+  copyFileSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,17 +94,21 @@ async function startListening(name: string, args: string[], env: NodeJS.ProcessE
   }
 }
 
-async function prepareDatabase(): Promise<Record<string, string>> {
-  const now = Date.now();
-  let location = join(folder, 'load.sqlite');
-  if (kind === 'postgres') {
-    postgres = new ThrowawayPostgres();
-    const admin = new pg.Client({ connectionString: await postgres.start(benchPostgresSettings) });
-    await admin.connect();
-    await admin.query('create database velto_load');
-    await admin.end();
-    location = postgres.url('velto_load');
+/** What a seeded SQLite database is made from: a change to any of these files seeds it again. */
+const seedSources = ['src/db/migrations.ts', 'src/db/seed.ts', 'src/services/ranking.ts', 'bench/population.ts', 'seed/questions.json'];
+// Older seeds would leave the windows to roll hours of raises out while targets are measured.
+const seedKeptMs = 30 * 60 * 1000;
+
+function seedCachePath(): string {
+  const sources = createHash('sha256').update(String(players));
+  for (const source of seedSources) {
+    sources.update(readFileSync(join(serverRoot, source)));
   }
+  return join(tmpdir(), `velto512-load-seed-${sources.digest('hex').slice(0, 16)}.sqlite`);
+}
+
+async function seedDatabase(location: string, now: number): Promise<void> {
+  const start = performance.now();
   const db = await openDatabase(location);
   try {
     await seedQuestionBank(db, await readQuestionBank(bankPath), now);
@@ -101,7 +117,34 @@ async function prepareDatabase(): Promise<Record<string, string>> {
   } finally {
     await closeDatabase(db);
   }
-  return kind === 'postgres' ? { DATABASE_URL: location } : { DATABASE_PATH: location };
+  console.log(`${kind}: seeded ${players.toLocaleString('en-US')} players in ${((performance.now() - start) / 1000).toFixed(0)} s`);
+}
+
+async function prepareDatabase(): Promise<Record<string, string>> {
+  const now = Date.now();
+  if (kind === 'postgres') {
+    postgres = new ThrowawayPostgres();
+    const admin = new pg.Client({ connectionString: await postgres.start(benchPostgresSettings) });
+    await admin.connect();
+    await admin.query('create database velto_load');
+    await admin.end();
+    const location = postgres.url('velto_load');
+    await seedDatabase(location, now);
+    return { DATABASE_URL: location };
+  }
+  const location = join(folder, 'load.sqlite');
+  const cached = seedCachePath();
+  if (existsSync(cached) && now - statSync(cached).mtimeMs < seedKeptMs) {
+    console.log(`sqlite: ${players.toLocaleString('en-US')} players as seeded at ${new Date(statSync(cached).mtimeMs).toISOString()}, from ${cached}`);
+    copyFileSync(cached, location);
+    return { DATABASE_PATH: location };
+  }
+  await seedDatabase(location, now);
+  // Closed, the database is one file; it goes into place whole, for a run that starts meanwhile.
+  const copy = `${cached}.${process.pid}`;
+  copyFileSync(location, copy);
+  renameSync(copy, cached);
+  return { DATABASE_PATH: location };
 }
 
 interface Target {
@@ -162,9 +205,7 @@ async function hammer(base: string, target: Target | undefined, duration: number
 }
 
 try {
-  const start = performance.now();
   const env = await prepareDatabase();
-  console.log(`${kind}: seeded ${players.toLocaleString('en-US')} players in ${((performance.now() - start) / 1000).toFixed(0)} s`);
   const profile = profileFolder === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profileFolder}`];
   const server = await startListening('server', [...profile, 'src/main.ts'], {
     ...env,
