@@ -19,10 +19,29 @@ export function negotiatedEncoding(request: FastifyRequest): AnswerEncoding | un
   if (accepted === undefined || request.headers['x-no-compression'] !== undefined) {
     return undefined;
   }
-  // The plugin reads "*" and "x-gzip" as gzip.
-  const header = accepted.toLowerCase().replace(/\*|x-gzip/g, 'gzip');
-  return negotiate(header, compressionOptions.encodings) ?? undefined;
+  let encoding = negotiated.get(accepted);
+  if (encoding === undefined) {
+    // The plugin reads "*" and "x-gzip" as gzip.
+    const header = accepted.toLowerCase().replace(/\*|x-gzip/g, 'gzip');
+    encoding = negotiate(header, compressionOptions.encodings) ?? identity;
+    if (accepted.length <= longestKept) {
+      if (negotiated.size >= headersKept) {
+        negotiated.clear();
+      }
+      negotiated.set(accepted, encoding);
+    }
+  }
+  return encoding === identity ? undefined : encoding;
 }
+
+/**
+ * Encodings by `accept-encoding` header as sent: clients send a few forms of it, each on nearly every request. A
+ * server that meets more forms starts the list again; headers longer than any browser's are not kept.
+ */
+const negotiated = new Map<string, AnswerEncoding | typeof identity>();
+const identity = 'identity';
+const headersKept = 256;
+const longestKept = 256;
 
 function littleEndian32(value: number): Buffer {
   const bytes = Buffer.alloc(4);
@@ -75,6 +94,8 @@ export class SharedPrefix {
   private gzipBody: Buffer | undefined;
   private brotliBody: Buffer | undefined;
   private readonly prefixCrc: number;
+  /** The answer of `prefix` alone in each encoding, which every request for it gets. */
+  private readonly whole: Partial<Record<AnswerEncoding, Buffer>> = {};
 
   constructor(readonly prefix: Buffer) {
     this.prefixCrc = crc32(prefix);
@@ -85,6 +106,14 @@ export class SharedPrefix {
     if (tail.length > largestTail) {
       throw new RangeError(`An answer's own part is at most ${largestTail} bytes`);
     }
+    if (tail.length === 0) {
+      // Never written again once given out (see `joined`), so one copy serves every answer.
+      return (this.whole[encoding] ??= this.withTail(encoding, tail));
+    }
+    return this.withTail(encoding, tail);
+  }
+
+  private withTail(encoding: AnswerEncoding, tail: Buffer): Buffer {
     return encoding === 'gzip' ? this.gzip(tail) : this.brotli(tail);
   }
 
