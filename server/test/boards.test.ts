@@ -276,7 +276,9 @@ test('a compressed board decodes to the plain answer, for every requester and af
 
 test('answers that share a prefix stay whole while later answers are written', () => {
   const shared = new SharedPrefix(Buffer.from(`{"user_list":[${'{"id":1},'.repeat(1500)}{"id":2}]`));
-  const tail = (index: number) => Buffer.from(`,"user_position":${index},"user_point":${index * 7}}`);
+  // Now and then the prefix alone, whose compressed forms are kept for every later request of it.
+  const tail = (index: number) =>
+    Buffer.from(index % 50 === 0 ? '' : `,"user_position":${index},"user_point":${index * 7}}`);
   const expected = (index: number) => Buffer.concat([shared.prefix, tail(index)]).toString();
   // More than one block's worth of answers of each kind, all kept until the end.
   const answers = Array.from({ length: 200 }, (_, index) => ({
