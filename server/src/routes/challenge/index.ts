@@ -46,12 +46,12 @@ export async function challengeRoutes(app: FastifyInstance, { config, db }: { co
 
   // A world board's rows are one list for every requester until they change (see `cachedTopRows`), so they are
   // written out once per list, as bytes, and compressed once per list and encoding; each answer then adds the
-  // requester's own position and total. Its answers go out compressed already (or too small to compress), so
-  // the compression plugin's hooks are left out of its way.
+  // requester's own position and total. Its answers go out compressed already (or too small to compress), and
+  // its requests carry no body to decompress, so the compression plugin's hooks are left out of its way.
   const writtenRows = new WeakMap<readonly BoardRowJson[], SharedPrefix>();
   app.get<{ Querystring: { user: string; period: Period; friend: '0' | '1' } }>(
     '/api/challenge/v1/leaderboard/',
-    { schema: leaderboardSchema, compress: false },
+    { schema: leaderboardSchema, compress: false, decompress: false },
     async (request, reply) => {
       assertOwnUser(request, request.query.user);
       const board = await leaderboard(db, {

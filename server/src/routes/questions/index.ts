@@ -12,17 +12,22 @@ export async function questionRoutes(app: FastifyInstance, { config, db }: { con
 
   const categories = cachedCategories(db, config.now);
   // The categories are one list until they are read again, so their answer is written and compressed once per list,
-  // and the compression plugin's hooks, which would only find it compressed already, are left out of its way.
+  // and the compression plugin's hooks, which would only find it compressed already (or a request without a body
+  // to decompress), are left out of its way.
   const written = new WeakMap<readonly CategoryJson[], SharedPrefix>();
-  app.get('/api/question/v1/categories/', { schema: categoriesSchema, compress: false }, async (request, reply) => {
-    const list = await categories();
-    let answer = written.get(list);
-    if (answer === undefined) {
-      answer = new SharedPrefix(Buffer.from(reply.serialize({ results: list }) as string));
-      written.set(list, answer);
-    }
-    return sendShared(request, reply, answer);
-  });
+  app.get(
+    '/api/question/v1/categories/',
+    { schema: categoriesSchema, compress: false, decompress: false },
+    async (request, reply) => {
+      const list = await categories();
+      let answer = written.get(list);
+      if (answer === undefined) {
+        answer = new SharedPrefix(Buffer.from(reply.serialize({ results: list }) as string));
+        written.set(list, answer);
+      }
+      return sendShared(request, reply, answer);
+    },
+  );
 
   app.get<{ Querystring: { question: string; category__title?: string } }>(
     '/api/question/v1/questions/',
