@@ -107,8 +107,8 @@ export class SharedPrefix {
       throw new RangeError(`An answer's own part is at most ${largestTail} bytes`);
     }
     if (tail.length === 0) {
-      // Never written again once given out (see `joined`), so one copy serves every answer.
-      return (this.whole[encoding] ??= this.withTail(encoding, tail));
+      // A copy of its own, so that it holds no shared block for as long as the prefix lives.
+      return (this.whole[encoding] ??= Buffer.from(this.withTail(encoding, tail)));
     }
     return this.withTail(encoding, tail);
   }
