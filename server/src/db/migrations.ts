@@ -714,6 +714,57 @@ const postgresPlayerMoves: Migration = {
   },
 };
 
+/*
+ * A served quiz's writes on PostgreSQL in one statement (see `serveOnPostgres`): the seen record stored if it
+ * is still the version that the serve read (`xmin`, which every update of the row changes), and only then the
+ * award kept open or opened and a few expired awards pruned. The serve reads the record and the awards without
+ * a lock and draws in between, so a serve to the same player that came between is seen here and the draw is
+ * made again. Answers whether the serve was stored.
+ */
+const postgresServeFunction: Migration = {
+  async up(db: Kysely<any>) {
+    if (!onPostgres(db)) {
+      return;
+    }
+    // An award kept open names its id; one opened names none but its amount; neither leaves the awards alone.
+    // The prune skips the expired rows that another statement holds: that one removes them.
+    await sql`create function velto_store_serve(server integer, read_version xid, new_record bytea, served_at bigint,
+        keep_id integer, award_category integer, award_amount bigint, award_expires bigint, award_kept bigint,
+        prune_limit integer)
+      returns boolean
+      language plpgsql
+      set plan_cache_mode = force_generic_plan
+      as $$
+      begin
+        if read_version is null then
+          insert into seen_questions (user_id, record, modified_at) values (server, new_record, served_at)
+          on conflict (user_id) do nothing;
+        else
+          update seen_questions set record = new_record, modified_at = served_at
+          where seen_questions.user_id = server and seen_questions.xmin = read_version;
+        end if;
+        if not found then
+          return false;
+        end if;
+        if keep_id is not null then
+          update point_awards set amount = award_amount, expires_at = award_expires, kept_until = award_kept
+          where point_awards.id = keep_id;
+        elsif award_amount is not null then
+          insert into point_awards (user_id, category_id, amount, claimed, opened_at, expires_at, kept_until)
+          values (server, award_category, award_amount, 0, served_at, award_expires, award_kept);
+        end if;
+        delete from point_awards where point_awards.id in (
+          select expired.id from point_awards as expired
+          where expired.kept_until < served_at
+          order by expired.kept_until
+          limit prune_limit
+          for update skip locked);
+        return true;
+      end
+      $$`.execute(db);
+  },
+};
+
 /** Moves the rows of `table` into `replacement`, which then takes its name. */
 async function replaceTable(db: Kysely<any>, table: string, replacement: string, columns: string[]): Promise<void> {
   await db.insertInto(replacement).columns(columns).expression(db.selectFrom(table).select(columns)).execute();
@@ -733,6 +784,7 @@ export const migrationProvider: MigrationProvider = {
       '2026-12-24-binary-seen-records': binarySeenRecords,
       '2026-12-24-postgres-raise-functions': postgresRaiseFunctions,
       '2026-12-25-postgres-player-moves': postgresPlayerMoves,
+      '2026-12-25-postgres-serve-function': postgresServeFunction,
     };
   },
 };

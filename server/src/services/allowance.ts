@@ -12,7 +12,7 @@ import { challengePoints, longestQuizMs, openQuizMaximum, rightAnswersToWin, sho
  */
 
 // Expired awards are deleted a few at a time, for each quiz served, so that no request pays for many.
-const pruneBatch = 64;
+export const pruneBatch = 64;
 
 export interface ServedQuiz {
   userId: number;
@@ -143,18 +143,40 @@ function awardChange(quiz: ServedQuiz, recent: readonly RecentAward[]): AwardCha
   };
 }
 
-/** Opens the award that a served quiz allows (see `awardChange`), with the player's seen record locked. */
-export async function openAward(trx: Transaction<Database>, quiz: ServedQuiz): Promise<void> {
-  const { userId, questions, now } = quiz;
-  await expiredAwards(trx, { now });
-  if (questions < rightAnswersToWin) {
-    return;
+/** How far back a served quiz looks at the player's awards: it counts those opened after this. */
+export function awardsLookedAtSince(now: number): number {
+  return now - challengeMemoryMs;
+}
+
+/** An award change as the columns of one write: `keepId` for an award kept open, an amount alone for one opened. */
+export interface AwardWrite {
+  keepId: number | null;
+  categoryId: number | null;
+  amount: number | null;
+  expiresAt: number | null;
+  keptUntil: number | null;
+}
+
+const noAwardWrite: AwardWrite = { keepId: null, categoryId: null, amount: null, expiresAt: null, keptUntil: null };
+
+/**
+ * What a served quiz does to the player's awards (see `awardChange`), given those opened after
+ * `awardsLookedAtSince(quiz.now)`, for a write that stores it together with the seen record.
+ */
+export function awardWriteOf(quiz: ServedQuiz, recent: readonly RecentAward[]): AwardWrite {
+  if (quiz.questions < rightAnswersToWin) {
+    return noAwardWrite;
   }
-  const change = awardChange(quiz, await recentAwards(trx, { userId, since: now - challengeMemoryMs }));
+  const change = awardChange(quiz, recent);
   if (change === undefined) {
-    return;
+    return noAwardWrite;
   }
-  await ('keep' in change ? keepAward(trx, change.keep) : insertAward(trx, change.open));
+  if ('keep' in change) {
+    const { id, amount, expiresAt, keptUntil } = change.keep;
+    return { keepId: id, categoryId: null, amount, expiresAt, keptUntil };
+  }
+  const { categoryId, amount, expiresAt, keptUntil } = change.open;
+  return { keepId: null, categoryId, amount, expiresAt, keptUntil };
 }
 
 /** A player's awards as a served quiz looks at them: every award opened after `since`, the latest first. */
@@ -176,7 +198,7 @@ export function openAwardNow(
   known: RecentAwards | undefined,
 ): RecentAwards {
   const { userId, questions, now } = quiz;
-  const since = now - challengeMemoryMs;
+  const since = awardsLookedAtSince(now);
   const recent =
     known !== undefined && known.since <= since
       ? known

@@ -4,8 +4,16 @@ import { groupCommit } from '../db/groupCommit.ts';
 import { KeptRows } from '../db/keptRows.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { QuestionsTable } from '../db/schema.ts';
-import { inTransaction } from '../db/transactions.ts';
-import { openAward, openAwardNow, pruneAwardsNow, type RecentAwards, type ServedQuiz } from './allowance.ts';
+import { inOneStatement } from '../db/transactions.ts';
+import {
+  awardsLookedAtSince,
+  awardWriteOf,
+  openAwardNow,
+  pruneAwardsNow,
+  pruneBatch,
+  type RecentAwards,
+  type ServedQuiz,
+} from './allowance.ts';
 import { isoDate } from './dates.ts';
 import {
   type CategoryQuestions,
@@ -81,16 +89,6 @@ export interface QuizRequest {
   allowanceMarginMs: number;
 }
 
-const touchSeenRecord = prepared((db) =>
-  db
-    .insertInto('seen_questions')
-    .values({ user_id: slot('userId'), record: slot<Uint8Array>('empty'), modified_at: slot('now') })
-    .onConflict((conflict) =>
-      conflict.column('user_id').doUpdateSet((eb) => ({ modified_at: eb.ref('excluded.modified_at') })),
-    )
-    .returning('record'),
-);
-
 const seenRecordOf = prepared((db) =>
   db.selectFrom('seen_questions').select('record').where('user_id', '=', slot('userId')),
 );
@@ -133,7 +131,7 @@ export async function serveQuiz(db: Db, request: QuizRequest): Promise<QuestionR
   }
   const sqlite = sqliteConnectionOf(db);
   const picked =
-    sqlite === undefined ? await serveInTransaction(db, serve) : await servesOf(db, sqlite)(serve);
+    sqlite === undefined ? await serveOnPostgres(db, serve) : await servesOf(db, sqlite)(serve);
   return picked.map((id) => bank.questions.get(id)!);
 }
 
@@ -143,19 +141,82 @@ interface Serve extends QuizRequest {
   categories: readonly CategoryQuestions[];
 }
 
-async function serveInTransaction(db: Db, serve: Serve): Promise<number[]> {
+/** The seen record and the awards as one serve on PostgreSQL reads them: the version tells a record written since. */
+interface ReadServe {
+  record: Uint8Array | null;
+  version: string | null;
+  awards: [id: number, categoryId: number | null, amount: number, openedAt: number, expiresAt: number, keptUntil: number][] | null;
+}
+
+// The player's seen record and their awards that a serve looks at, in one round trip, in the order that
+// `recentAwards` reads them.
+const readServe = prepared((db) => {
+  const statement = sql<ReadServe>`select seen.record, seen.xmin::text as version, recent.awards
+    from (select 1) as one
+    left join seen_questions as seen on seen.user_id = cast(${slot('userId')} as integer)
+    cross join lateral (
+      select json_agg(json_build_array(award.id, award.category_id, award.amount, award.opened_at, award.expires_at,
+        award.kept_until) order by award.opened_at desc, award.id desc) as awards
+      from point_awards as award
+      where award.user_id = cast(${slot('userId')} as integer) and award.opened_at > cast(${slot('since')} as bigint)
+    ) as recent`;
+  return { compile: () => statement.compile(db) };
+});
+
+// The serve's writes, through the function that its migration creates.
+const storeServe = prepared((db) => {
+  const statement = sql<{ stored: boolean }>`select velto_store_serve(
+    cast(${slot('userId')} as integer), cast(${slot('version')} as xid), cast(${slot('record')} as bytea),
+    cast(${slot('now')} as bigint), cast(${slot('keepId')} as integer), cast(${slot('categoryId')} as integer),
+    cast(${slot('amount')} as bigint), cast(${slot('expiresAt')} as bigint), cast(${slot('keptUntil')} as bigint),
+    cast(${slot('pruneLimit')} as integer)) as stored`;
+  return { compile: () => statement.compile(db) };
+});
+
+/**
+ * Reads and draws again while serves to the same player keep coming between; each time one of them has been
+ * stored, so only a player who asks for this many quizzes at once can wait that long.
+ */
+const serveAttemptsAtMost = 10;
+
+/**
+ * A serve on PostgreSQL in two round trips and no transaction: one statement reads the seen record and the
+ * awards, the draw is made here, and one stores the record, the award and a prune, if no other serve to the
+ * player (from this process or another) has stored a record since the read; if one has, the serve starts over.
+ */
+async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
   const { userId, now } = serve;
-  return inTransaction(db, async (trx) => {
-    // Writing the seen record first locks it, and with it the player's awards, for the rest of the serve.
-    const [stored] = await touchSeenRecord(trx, { userId, now, empty: emptySeenRecord });
-    const record = readSeenRecord(stored!.record);
+  for (let attempt = 1; attempt <= serveAttemptsAtMost; attempt++) {
+    const [read] = await readServe(db, { userId, since: awardsLookedAtSince(now) });
+    const record = readSeenRecord(read?.record ?? emptySeenRecord);
     const picked = pickQuestions(serve.categories, record, serve.count);
-    if (picked.length > 0) {
-      await storeSeenRecord(trx, { userId, record: writeSeenRecord(record), now });
-      await openAward(trx, awardOf(serve, picked.length));
+    if (picked.length === 0) {
+      return picked;
     }
-    return picked;
-  });
+    const recent = (read?.awards ?? []).map(([id, categoryId, amount, openedAt, expiresAt, keptUntil]) => ({
+      id,
+      category_id: categoryId,
+      amount,
+      opened_at: openedAt,
+      expires_at: expiresAt,
+      kept_until: keptUntil,
+    }));
+    const award = awardWriteOf(awardOf(serve, picked.length), recent);
+    const [written] = await inOneStatement(db, (connection) =>
+      storeServe(connection, {
+        userId,
+        version: read?.version ?? null,
+        record: writeSeenRecord(record),
+        now,
+        ...award,
+        pruneLimit: pruneBatch,
+      }),
+    );
+    if (written!.stored) {
+      return picked;
+    }
+  }
+  throw new Error(`Serves to player ${userId} kept coming between the read and the write of a serve`);
 }
 
 /** Serves on SQLite, where the serves of one turn of the event loop share a commit (see `groupCommit.ts`). */
