@@ -155,3 +155,22 @@ test('every clamp is logged at warn with the user id and amounts, and no token',
   assert.deepEqual([entry.userId, entry.stored, entry.asked, entry.accepted], [ann.id, 200, 5000, 110]);
   assert.ok(!lines[0]!.includes(ann.token));
 });
+
+test('a served quiz removes awards past their keeping, and keeps the others', async () => {
+  const { app, clock } = await startServer();
+  const [ann, bob] = [await signInAs(app, 'Ann'), await signInAs(app, 'Bob')];
+  const now = clock.now();
+  const award = (keptUntil: number) => ({
+    user_id: ann.id,
+    category_id: null,
+    amount: 100,
+    claimed: 0,
+    opened_at: keptUntil - 60 * minute,
+    expires_at: keptUntil,
+    kept_until: keptUntil,
+  });
+  await app.db.insertInto('point_awards').values([award(now - 2 * minute), award(now - 1), award(now + minute)]).execute();
+  await serveQuiz(app, bob, '');
+  const left = await app.db.selectFrom('point_awards').select('kept_until').where('user_id', '=', ann.id).execute();
+  assert.deepEqual(left, [{ kept_until: now + minute }]);
+});

@@ -120,6 +120,28 @@ test('a server sees what another server on the same database has served', async 
   }
 });
 
+test('open quizzes served to one player at once by two servers share no question and open one award', async () => {
+  const { app, config } = await startServer();
+  const other = await buildApp(config);
+  try {
+    const kim = await signInAs(app, 'Kim');
+    // Four quizzes of eight over a bank of sixteen: two passes, every question once in each.
+    const quizzes = await Promise.all([app, other, app, other].map((server) => serveQuiz(server, kim, '', 8)));
+    const times = new Map<number, number>();
+    for (const quiz of quizzes) {
+      assert.equal(new Set(quiz.map((question) => question.id)).size, 8, 'a question twice in one quiz');
+      for (const { id } of quiz) {
+        times.set(id, (times.get(id) ?? 0) + 1);
+      }
+    }
+    assert.deepEqual([times.size, new Set(times.values())], [16, new Set([2])]);
+    const awards = await app.db.selectFrom('point_awards').select('id').where('user_id', '=', kim.id).execute();
+    assert.equal(awards.length, 1, 'quizzes served together are one quiz started again');
+  } finally {
+    await other.close();
+  }
+});
+
 describe('the seen record', () => {
   const category = (categoryId: number, first: number, count: number): CategoryQuestions => ({
     categoryId,
