@@ -716,10 +716,11 @@ const postgresPlayerMoves: Migration = {
 
 /*
  * A served quiz's writes on PostgreSQL in one statement (see `serveOnPostgres`): the seen record stored if it
- * is still the version that the serve read (`xmin`, which every update of the row changes), and only then the
- * award kept open or opened and a few expired awards pruned. The serve reads the record and the awards without
- * a lock and draws in between, so a serve to the same player that came between is seen here and the draw is
- * made again. Answers whether the serve was stored.
+ * is still the version that the serve started from (`xmin`, which every update of the row changes), and only
+ * then the award kept open or opened and a few expired awards pruned. The serve reads the record and the
+ * awards without a lock, or holds them from its last write, and draws in between, so a serve to the same
+ * player that came between is seen here and the draw is made again. Answers the record's new version, null
+ * when nothing was stored, and the id of the award opened.
  */
 const postgresServeFunction: Migration = {
   async up(db: Kysely<any>) {
@@ -731,27 +732,34 @@ const postgresServeFunction: Migration = {
     await sql`create function velto_store_serve(server integer, read_version xid, new_record bytea, served_at bigint,
         keep_id integer, award_category integer, award_amount bigint, award_expires bigint, award_kept bigint,
         prune_limit integer)
-      returns boolean
+      returns table (stored_version text, opened_award integer)
       language plpgsql
       set plan_cache_mode = force_generic_plan
       as $$
+      declare
+        new_version text;
+        opened integer;
       begin
         if read_version is null then
           insert into seen_questions (user_id, record, modified_at) values (server, new_record, served_at)
-          on conflict (user_id) do nothing;
+          on conflict (user_id) do nothing
+          returning seen_questions.xmin::text into new_version;
         else
           update seen_questions set record = new_record, modified_at = served_at
-          where seen_questions.user_id = server and seen_questions.xmin = read_version;
+          where seen_questions.user_id = server and seen_questions.xmin = read_version
+          returning seen_questions.xmin::text into new_version;
         end if;
-        if not found then
-          return false;
+        if new_version is null then
+          return query select null::text, null::integer;
+          return;
         end if;
         if keep_id is not null then
           update point_awards set amount = award_amount, expires_at = award_expires, kept_until = award_kept
           where point_awards.id = keep_id;
         elsif award_amount is not null then
           insert into point_awards (user_id, category_id, amount, claimed, opened_at, expires_at, kept_until)
-          values (server, award_category, award_amount, 0, served_at, award_expires, award_kept);
+          values (server, award_category, award_amount, 0, served_at, award_expires, award_kept)
+          returning point_awards.id into opened;
         end if;
         delete from point_awards where point_awards.id in (
           select expired.id from point_awards as expired
@@ -759,7 +767,7 @@ const postgresServeFunction: Migration = {
           order by expired.kept_until
           limit prune_limit
           for update skip locked);
-        return true;
+        return query select new_version, opened;
       end
       $$`.execute(db);
   },

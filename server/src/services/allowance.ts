@@ -81,7 +81,7 @@ export interface RecentAward {
 }
 
 /** What serving a quiz does to the player's awards: keep an open one open for it, open one, or nothing. */
-type AwardChange =
+export type AwardChange =
   | { keep: { id: number; amount: number; expiresAt: number; keptUntil: number } }
   | {
       open: {
@@ -148,37 +148,6 @@ export function awardsLookedAtSince(now: number): number {
   return now - challengeMemoryMs;
 }
 
-/** An award change as the columns of one write: `keepId` for an award kept open, an amount alone for one opened. */
-export interface AwardWrite {
-  keepId: number | null;
-  categoryId: number | null;
-  amount: number | null;
-  expiresAt: number | null;
-  keptUntil: number | null;
-}
-
-const noAwardWrite: AwardWrite = { keepId: null, categoryId: null, amount: null, expiresAt: null, keptUntil: null };
-
-/**
- * What a served quiz does to the player's awards (see `awardChange`), given those opened after
- * `awardsLookedAtSince(quiz.now)`, for a write that stores it together with the seen record.
- */
-export function awardWriteOf(quiz: ServedQuiz, recent: readonly RecentAward[]): AwardWrite {
-  if (quiz.questions < rightAnswersToWin) {
-    return noAwardWrite;
-  }
-  const change = awardChange(quiz, recent);
-  if (change === undefined) {
-    return noAwardWrite;
-  }
-  if ('keep' in change) {
-    const { id, amount, expiresAt, keptUntil } = change.keep;
-    return { keepId: id, categoryId: null, amount, expiresAt, keptUntil };
-  }
-  const { categoryId, amount, expiresAt, keptUntil } = change.open;
-  return { keepId: null, categoryId, amount, expiresAt, keptUntil };
-}
-
 /** A player's awards as a served quiz looks at them: every award opened after `since`, the latest first. */
 export interface RecentAwards {
   since: number;
@@ -186,40 +155,30 @@ export interface RecentAwards {
 }
 
 /**
- * `openAward` run on the SQLite connection behind `db` before returning, inside a transaction there, without
- * its pruning: the serves that share a commit prune together (`pruneAwardsNow`). `known` is the player's
- * awards as they are stored, if the caller holds them; they are read when it does not, or when they do not
- * reach back far enough. Answers the player's awards as they are stored after it.
+ * The change that a served quiz makes to the player's awards (see `awardChange`); `recent` holds at least
+ * those opened after `awardsLookedAtSince(quiz.now)`.
  */
-export function openAwardNow(
-  db: Db,
-  sqlite: SqliteConnection,
-  quiz: ServedQuiz,
-  known: RecentAwards | undefined,
-): RecentAwards {
-  const { userId, questions, now } = quiz;
-  const since = awardsLookedAtSince(now);
-  const recent =
-    known !== undefined && known.since <= since
-      ? known
-      : { since, awards: recentAwards.now(db, sqlite, { userId, since }) as RecentAward[] };
-  if (questions < rightAnswersToWin) {
-    return recent;
+export function servedQuizChange(quiz: ServedQuiz, recent: RecentAwards): AwardChange {
+  if (quiz.questions < rightAnswersToWin) {
+    return undefined;
   }
-  const change = awardChange(quiz, openedAfter(recent.awards, since));
+  return awardChange(quiz, openedAfter(recent.awards, awardsLookedAtSince(quiz.now)));
+}
+
+/** The player's awards once `change` is stored; `openedId` is the id of the award that it opened, if any. */
+export function awardsAfter(recent: RecentAwards, change: AwardChange, openedId?: number): RecentAwards {
   if (change === undefined) {
     return recent;
   }
   if ('keep' in change) {
     const { id, amount, expiresAt, keptUntil } = change.keep;
-    keepAward.now(db, sqlite, change.keep);
     const awards = recent.awards.map((award) =>
       award.id === id ? { ...award, amount, expires_at: expiresAt, kept_until: keptUntil } : award,
     );
     return { since: recent.since, awards };
   }
-  const { categoryId, amount, expiresAt, keptUntil } = change.open;
-  const [{ id }] = insertAward.now(db, sqlite, change.open) as [{ id: number }];
+  const { categoryId, amount, now, expiresAt, keptUntil } = change.open;
+  const id = openedId!;
   const opened: RecentAward = { id, category_id: categoryId, amount, opened_at: now, expires_at: expiresAt, kept_until: keptUntil };
   // In the query's order: the latest opened first, the highest id first among those opened together.
   const awards = [...recent.awards];
@@ -229,6 +188,58 @@ export function openAwardNow(
   }
   awards.splice(at, 0, opened);
   return { since: recent.since, awards };
+}
+
+/** An award change as the columns of one write: `keepId` for an award kept open, an amount alone for one opened. */
+export interface AwardWrite {
+  keepId: number | null;
+  categoryId: number | null;
+  amount: number | null;
+  expiresAt: number | null;
+  keptUntil: number | null;
+}
+
+export function awardWriteOf(change: AwardChange): AwardWrite {
+  if (change === undefined) {
+    return { keepId: null, categoryId: null, amount: null, expiresAt: null, keptUntil: null };
+  }
+  if ('keep' in change) {
+    const { id, amount, expiresAt, keptUntil } = change.keep;
+    return { keepId: id, categoryId: null, amount, expiresAt, keptUntil };
+  }
+  const { categoryId, amount, expiresAt, keptUntil } = change.open;
+  return { keepId: null, categoryId, amount, expiresAt, keptUntil };
+}
+
+/**
+ * Opens the award that a served quiz allows (see `servedQuizChange`) on the SQLite connection behind `db`
+ * before returning, inside a transaction there, without pruning: the serves that share a commit prune
+ * together (`pruneAwardsNow`). `known` is the player's
+ * awards as they are stored, if the caller holds them; they are read when it does not, or when they do not
+ * reach back far enough. Answers the player's awards as they are stored after it.
+ */
+export function openAwardNow(
+  db: Db,
+  sqlite: SqliteConnection,
+  quiz: ServedQuiz,
+  known: RecentAwards | undefined,
+): RecentAwards {
+  const { userId, now } = quiz;
+  const since = awardsLookedAtSince(now);
+  const recent =
+    known !== undefined && known.since <= since
+      ? known
+      : { since, awards: recentAwards.now(db, sqlite, { userId, since }) as RecentAward[] };
+  const change = servedQuizChange(quiz, recent);
+  if (change === undefined) {
+    return recent;
+  }
+  if ('keep' in change) {
+    keepAward.now(db, sqlite, change.keep);
+    return awardsAfter(recent, change);
+  }
+  const [{ id }] = insertAward.now(db, sqlite, change.open) as [{ id: number }];
+  return awardsAfter(recent, change, id);
 }
 
 function openedAfter(awards: readonly RecentAward[], since: number): readonly RecentAward[] {

@@ -6,6 +6,7 @@ import { prepared, slot } from '../db/prepared.ts';
 import type { QuestionsTable } from '../db/schema.ts';
 import { inOneStatement } from '../db/transactions.ts';
 import {
+  awardsAfter,
   awardsLookedAtSince,
   awardWriteOf,
   openAwardNow,
@@ -13,6 +14,7 @@ import {
   pruneBatch,
   type RecentAwards,
   type ServedQuiz,
+  servedQuizChange,
 } from './allowance.ts';
 import { isoDate } from './dates.ts';
 import {
@@ -141,6 +143,20 @@ interface Serve extends QuizRequest {
   categories: readonly CategoryQuestions[];
 }
 
+/** What the last serve to a player stored: the seen record and the awards that a serve looks at. */
+interface StoredServe {
+  record: Uint8Array;
+  awards: RecentAwards;
+}
+
+/**
+ * The players served lately whose rows are kept. Only serves write the seen record and the awards' columns
+ * that a serve reads (a claim changes only what has been claimed). On SQLite a prune forgets the players it
+ * touched; on PostgreSQL, where another process prunes unseen, an award pruned is one that no later serve
+ * counts: kept past the week that a serve looks back, or, for an open quiz, expired after its own win time.
+ */
+const keptPlayers = 10_000;
+
 /** The seen record and the awards as one serve on PostgreSQL reads them: the version tells a record written since. */
 interface ReadServe {
   record: Uint8Array | null;
@@ -165,13 +181,18 @@ const readServe = prepared((db) => {
 
 // The serve's writes, through the function that its migration creates.
 const storeServe = prepared((db) => {
-  const statement = sql<{ stored: boolean }>`select velto_store_serve(
+  const statement = sql<{ stored_version: string | null; opened_award: number | null }>`select * from velto_store_serve(
     cast(${slot('userId')} as integer), cast(${slot('version')} as xid), cast(${slot('record')} as bytea),
     cast(${slot('now')} as bigint), cast(${slot('keepId')} as integer), cast(${slot('categoryId')} as integer),
     cast(${slot('amount')} as bigint), cast(${slot('expiresAt')} as bigint), cast(${slot('keptUntil')} as bigint),
-    cast(${slot('pruneLimit')} as integer)) as stored`;
+    cast(${slot('pruneLimit')} as integer))`;
   return { compile: () => statement.compile(db) };
 });
+
+/** A player's seen record and awards as a serve on PostgreSQL starts from; `version` is null for no record yet. */
+interface PostgresServe extends StoredServe {
+  version: string | null;
+}
 
 /**
  * Reads and draws again while serves to the same player keep coming between; each time one of them has been
@@ -179,60 +200,71 @@ const storeServe = prepared((db) => {
  */
 const serveAttemptsAtMost = 10;
 
+/** What this process last stored for the players it served lately, on PostgreSQL (see `serveOnPostgres`). */
+const postgresServes = new WeakMap<Db, KeptRows<PostgresServe>>();
+
 /**
- * A serve on PostgreSQL in two round trips and no transaction: one statement reads the seen record and the
- * awards, the draw is made here, and one stores the record, the award and a prune, if no other serve to the
- * player (from this process or another) has stored a record since the read; if one has, the serve starts over.
+ * A serve on PostgreSQL in one or two round trips and no transaction: the player's seen record and awards are
+ * those that this process last stored for them, or else read in one statement; the draw is made here, and one
+ * statement stores the record, the award and a prune, if no other serve to the player (from this process or
+ * another) has stored a record since. If one has, the serve reads and draws again.
  */
 async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
   const { userId, now } = serve;
+  let stored = postgresServes.get(db);
+  if (stored === undefined) {
+    stored = new KeptRows<PostgresServe>(keptPlayers);
+    postgresServes.set(db, stored);
+  }
+  const since = awardsLookedAtSince(now);
+  let start = stored.get(userId);
   for (let attempt = 1; attempt <= serveAttemptsAtMost; attempt++) {
-    const [read] = await readServe(db, { userId, since: awardsLookedAtSince(now) });
-    const record = readSeenRecord(read?.record ?? emptySeenRecord);
+    if (start === undefined || start.awards.since > since) {
+      start = await readServeStart(db, userId, since);
+    }
+    const record = readSeenRecord(start.record);
     const picked = pickQuestions(serve.categories, record, serve.count);
     if (picked.length === 0) {
       return picked;
     }
-    const recent = (read?.awards ?? []).map(([id, categoryId, amount, openedAt, expiresAt, keptUntil]) => ({
-      id,
-      category_id: categoryId,
-      amount,
-      opened_at: openedAt,
-      expires_at: expiresAt,
-      kept_until: keptUntil,
-    }));
-    const award = awardWriteOf(awardOf(serve, picked.length), recent);
-    const [written] = await inOneStatement(db, (connection) =>
+    const written = writeSeenRecord(record);
+    const change = servedQuizChange(awardOf(serve, picked.length), start.awards);
+    const [outcome] = await inOneStatement(db, (connection) =>
       storeServe(connection, {
         userId,
-        version: read?.version ?? null,
-        record: writeSeenRecord(record),
+        version: start!.version,
+        record: written,
         now,
-        ...award,
+        ...awardWriteOf(change),
         pruneLimit: pruneBatch,
       }),
     );
-    if (written!.stored) {
+    if (outcome!.stored_version !== null) {
+      const awards = awardsAfter(start.awards, change, outcome!.opened_award ?? undefined);
+      stored.set(userId, { record: written, version: outcome!.stored_version, awards });
       return picked;
     }
+    stored.delete(userId);
+    start = undefined;
   }
   throw new Error(`Serves to player ${userId} kept coming between the read and the write of a serve`);
 }
 
-/** Serves on SQLite, where the serves of one turn of the event loop share a commit (see `groupCommit.ts`). */
-const sqliteServes = new WeakMap<Db, (serve: Serve) => Promise<number[]>>();
-
-/** What the last serve to a player stored: the seen record and the awards that a serve looks at. */
-interface StoredServe {
-  record: Uint8Array;
-  awards: RecentAwards;
+async function readServeStart(db: Db, userId: number, since: number): Promise<PostgresServe> {
+  const [read] = await readServe(db, { userId, since });
+  const awards = (read!.awards ?? []).map(([id, categoryId, amount, openedAt, expiresAt, keptUntil]) => ({
+    id,
+    category_id: categoryId,
+    amount,
+    opened_at: openedAt,
+    expires_at: expiresAt,
+    kept_until: keptUntil,
+  }));
+  return { record: read!.record ?? emptySeenRecord, version: read!.version, awards: { since, awards } };
 }
 
-/**
- * The players served lately whose rows are kept. Only serves write the seen record and the awards' columns
- * that a serve reads (a claim changes only what has been claimed), and a prune forgets the players it touched.
- */
-const keptPlayers = 10_000;
+/** Serves on SQLite, where the serves of one turn of the event loop share a commit (see `groupCommit.ts`). */
+const sqliteServes = new WeakMap<Db, (serve: Serve) => Promise<number[]>>();
 
 function servesOf(db: Db, sqlite: SqliteConnection): (serve: Serve) => Promise<number[]> {
   let serves = sqliteServes.get(db);
