@@ -5,7 +5,8 @@ import type { SqliteConnection } from './database.ts';
  * that the next one need not read them again. Another connection (another process on the same file) may
  * write them too: SQLite's data_version tells that one has committed, and everything kept is then forgotten.
  * The owner forgets a key whose rows change in a way that it did not keep, and everything after a
- * transaction that did not store what was kept.
+ * transaction that did not store what was kept. On PostgreSQL the owner keeps each key's row version instead
+ * of calling `check`, and its writes store nothing over a row that has changed since.
  */
 export class KeptRows<Value> {
   private readonly values = new Map<number, Value>();

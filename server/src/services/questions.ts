@@ -152,8 +152,9 @@ interface StoredServe {
 /**
  * The players served lately whose rows are kept. Only serves write the seen record and the awards' columns
  * that a serve reads (a claim changes only what has been claimed). On SQLite a prune forgets the players it
- * touched; on PostgreSQL, where another process prunes unseen, an award pruned is one that no later serve
- * counts: kept past the week that a serve looks back, or, for an open quiz, expired after its own win time.
+ * touched. On PostgreSQL, where another process prunes unseen, an award pruned is one that no later serve
+ * counts: a challenge's is kept past the week that a serve looks back, and an open quiz's until it expires,
+ * later than the shortest win after its opening, within which a serve takes it for the same quiz.
  */
 const keptPlayers = 10_000;
 
