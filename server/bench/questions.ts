@@ -1,19 +1,23 @@
 // Times serving a solo quiz through each player's seen record, and the set-point that claims its award, on a
 // database of 1,000,000 players who have played for weeks; beside them, the plain random draw of the same
-// bank without a seen record. Run with `npm run bench:questions -w server` (`BENCH_PLAYERS` for other sizes).
+// bank without a seen record. Run with `npm run bench:questions -w server` (`BENCH_PLAYERS` for other sizes,
+// `BENCH_DATABASES` for sqlite, postgres or both: SQLite alone unless told).
 import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
-import { sql } from 'kysely';
-import { closeDatabase, type Db, openDatabase } from '../src/db/database.ts';
+import { type RawBuilder, sql } from 'kysely';
+import pg from 'pg';
+import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
+import { closeDatabase, type Db, isPostgres, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
 import { setPoint } from '../src/services/accounts.ts';
 import { drawQuestions, serveQuiz } from '../src/services/questions.ts';
 import { periods, rebuildCounts } from '../src/services/ranking.ts';
 import { type CategoryQuestions, pickQuestions, writeSeenRecord, type SeenRecord } from '../src/services/seenQuestions.ts';
+import { benchPostgresSettings } from './settings.ts';
 import { time } from './timing.ts';
 
 const hour = 60 * 60 * 1000;
@@ -21,14 +25,20 @@ const day = 24 * hour;
 const start = Date.UTC(2026, 11, 20, 12, 0, 0);
 const bankPath = fileURLToPath(new URL('../seed/questions.json', import.meta.url));
 const sizes = (process.env.BENCH_PLAYERS ?? '1000000').split(',').map(Number);
+const kinds = (process.env.BENCH_DATABASES ?? 'sqlite').split(',');
 const samples = 2000;
 const margin = 5 * 60 * 1000;
+
+/** A whole number from 0 to `bound` - 1, drawn anew for each row. */
+function randomBelow(db: Db, bound: number): RawBuilder<number> {
+  return isPostgres(db) ? sql`floor(random() * ${bound})::bigint` : sql`abs(random()) % ${bound}`;
+}
 
 async function seedPlayers(db: Db, players: number): Promise<void> {
   await sql`
     WITH RECURSIVE seq(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM seq WHERE n < ${players})
     INSERT INTO users (id, provider, provider_user_id, username, email, avatar, point, created_at, modified_at)
-    SELECT n, 'google', 'bench-' || n, 'Player ' || n, '', NULL, (abs(random()) % 40) * 500,
+    SELECT n, 'google', 'bench-' || n, 'Player ' || n, '', NULL, ${randomBelow(db, 40)} * 500,
            ${start - 60 * day}, ${start - 60 * day}
     FROM seq`.execute(db);
   await sql`
@@ -44,8 +54,8 @@ async function seedPlayers(db: Db, players: number): Promise<void> {
     INSERT INTO point_awards (user_id, category_id, amount, claimed, opened_at, expires_at, kept_until)
     SELECT user_id, category_id, 500, CASE WHEN n % 4 = 0 THEN 0 ELSE 500 END, opened, opened + 380000,
            opened + ${7 * day}
-    FROM (SELECT n, 1 + abs(random()) % ${players} AS user_id, 1 + n % 10 AS category_id,
-                 ${start} - abs(random()) % ${7 * day + hour} AS opened FROM seq)`.execute(db);
+    FROM (SELECT n, 1 + ${randomBelow(db, players)} AS user_id, 1 + n % 10 AS category_id,
+                 ${start} - ${randomBelow(db, 7 * day + hour)} AS opened FROM seq) AS drawn`.execute(db);
 }
 
 /** Seen records of players who have played some categories through a pass or two, and the open quiz. */
@@ -77,11 +87,20 @@ async function bankOf(db: Db): Promise<{ bank: CategoryQuestions[]; titles: stri
   return { bank: [...byCategory].map(([categoryId, questionIds]) => ({ categoryId, questionIds })), titles };
 }
 
-async function benchmark(players: number): Promise<void> {
+async function benchmark(kind: string, players: number, postgres: ThrowawayPostgres | undefined): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'velto512-bench-'));
-  const db = await openDatabase(join(folder, 'bench.sqlite'));
+  let location = join(folder, 'bench.sqlite');
+  const database = `velto_questions_${players}`;
+  if (postgres !== undefined) {
+    const admin = new pg.Client({ connectionString: postgres.url('postgres') });
+    await admin.connect();
+    await admin.query(`create database ${database}`);
+    await admin.end();
+    location = postgres.url(database);
+  }
+  const db = await openDatabase(location);
   try {
-    console.log(`\n${players.toLocaleString('en-US')} players`);
+    console.log(`\n${kind}, ${players.toLocaleString('en-US')} players`);
     const seeding = performance.now();
     await seedQuestionBank(db, await readQuestionBank(bankPath), start - 60 * day);
     const { bank, titles } = await bankOf(db);
@@ -116,10 +135,24 @@ async function benchmark(players: number): Promise<void> {
     });
   } finally {
     await closeDatabase(db);
+    if (postgres !== undefined) {
+      const admin = new pg.Client({ connectionString: postgres.url('postgres') });
+      await admin.connect();
+      await admin.query(`drop database if exists ${database} with (force)`);
+      await admin.end();
+    }
     rmSync(folder, { recursive: true, force: true });
   }
 }
 
-for (const players of sizes) {
-  await benchmark(players);
+for (const kind of kinds) {
+  const postgres = kind === 'postgres' ? new ThrowawayPostgres() : undefined;
+  try {
+    await postgres?.start(benchPostgresSettings);
+    for (const players of sizes) {
+      await benchmark(kind, players, postgres);
+    }
+  } finally {
+    postgres?.stop();
+  }
 }
