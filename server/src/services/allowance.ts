@@ -214,9 +214,9 @@ export function awardWriteOf(change: AwardChange): AwardWrite {
 /**
  * Opens the award that a served quiz allows (see `servedQuizChange`) on the SQLite connection behind `db`
  * before returning, inside a transaction there, without pruning: the serves that share a commit prune
- * together (`pruneAwardsNow`). `known` is the player's
- * awards as they are stored, if the caller holds them; they are read when it does not, or when they do not
- * reach back far enough. Answers the player's awards as they are stored after it.
+ * together (`pruneAwardsNow`). `known` is the player's awards as they are stored, if the caller holds them;
+ * they are read when it does not, or when they do not reach back far enough. Answers the player's awards as
+ * they are stored after it.
  */
 export function openAwardNow(
   db: Db,
