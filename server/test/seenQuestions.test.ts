@@ -125,8 +125,8 @@ test('open quizzes served to one player at once by two servers share no question
   const other = await buildApp(config);
   try {
     const kim = await signInAs(app, 'Kim');
-    // Four quizzes of eight over a bank of sixteen: two passes, every question once in each.
-    const quizzes = await Promise.all([app, other, app, other].map((server) => serveQuiz(server, kim, '', 8)));
+    // Six quizzes of eight over a bank of sixteen: three passes, every question once in each.
+    const quizzes = await Promise.all([app, other, app, other, app, other].map((server) => serveQuiz(server, kim, '', 8)));
     const times = new Map<number, number>();
     for (const quiz of quizzes) {
       assert.equal(new Set(quiz.map((question) => question.id)).size, 8, 'a question twice in one quiz');
@@ -134,7 +134,7 @@ test('open quizzes served to one player at once by two servers share no question
         times.set(id, (times.get(id) ?? 0) + 1);
       }
     }
-    assert.deepEqual([times.size, new Set(times.values())], [16, new Set([2])]);
+    assert.deepEqual([times.size, new Set(times.values())], [16, new Set([3])]);
     const awards = await app.db.selectFrom('point_awards').select('id').where('user_id', '=', kim.id).execute();
     assert.equal(awards.length, 1, 'quizzes served together are one quiz started again');
   } finally {

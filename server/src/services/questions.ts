@@ -4,7 +4,7 @@ import { groupCommit } from '../db/groupCommit.ts';
 import { KeptRows } from '../db/keptRows.ts';
 import { prepared, slot } from '../db/prepared.ts';
 import type { QuestionsTable } from '../db/schema.ts';
-import { inOneStatement } from '../db/transactions.ts';
+import { inOneStatement, inTransaction } from '../db/transactions.ts';
 import {
   awardsAfter,
   awardsLookedAtSince,
@@ -196,10 +196,10 @@ interface PostgresServe extends StoredServe {
 }
 
 /**
- * Reads and draws again while serves to the same player keep coming between; each time one of them has been
- * stored, so only a player who asks for this many quizzes at once can wait that long.
+ * How many times a serve reads and draws again when another serve to the same player came between, before it
+ * waits for the player's row instead: the serves that keep meeting are a player's quizzes asked for at once.
  */
-const serveAttemptsAtMost = 10;
+const unlockedAttempts = 2;
 
 /** What this process last stored for the players it served lately, on PostgreSQL (see `serveOnPostgres`). */
 const postgresServes = new WeakMap<Db, KeptRows<PostgresServe>>();
@@ -208,7 +208,8 @@ const postgresServes = new WeakMap<Db, KeptRows<PostgresServe>>();
  * A serve on PostgreSQL in one or two round trips and no transaction: the player's seen record and awards are
  * those that this process last stored for them, or else read in one statement; the draw is made here, and one
  * statement stores the record, the award and a prune, if no other serve to the player (from this process or
- * another) has stored a record since. If one has, the serve reads and draws again.
+ * another) has stored a record since. If one has, the serve reads and draws again; after a few such turns,
+ * it holds the player's row for the length of a transaction (`serveLocked`).
  */
 async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
   const { userId, now } = serve;
@@ -219,39 +220,74 @@ async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
   }
   const since = awardsLookedAtSince(now);
   let start = stored.get(userId);
-  for (let attempt = 1; attempt <= serveAttemptsAtMost; attempt++) {
+  for (let attempt = 1; attempt <= unlockedAttempts; attempt++) {
     if (start === undefined || start.awards.since > since) {
       start = await readServeStart(db, userId, since);
     }
-    const record = readSeenRecord(start.record);
-    const picked = pickQuestions(serve.categories, record, serve.count);
-    if (picked.length === 0) {
-      return picked;
-    }
-    const written = writeSeenRecord(record);
-    const change = servedQuizChange(awardOf(serve, picked.length), start.awards);
-    const [outcome] = await inOneStatement(db, (connection) =>
-      storeServe(connection, {
-        userId,
-        version: start!.version,
-        record: written,
-        now,
-        ...awardWriteOf(change),
-        pruneLimit: pruneBatch,
-      }),
-    );
-    if (outcome!.stored_version !== null) {
-      const awards = awardsAfter(start.awards, change, outcome!.opened_award ?? undefined);
-      stored.set(userId, { record: written, version: outcome!.stored_version, awards });
-      return picked;
+    const served = await storeServeFrom(db, serve, start, stored);
+    if (served !== undefined) {
+      return served;
     }
     stored.delete(userId);
     start = undefined;
   }
-  throw new Error(`Serves to player ${userId} kept coming between the read and the write of a serve`);
+  return inTransaction(db, async (trx) => {
+    // Writing the seen record first locks it, and with it the player's awards, until the commit.
+    await touchSeenRecord(trx, { userId, now, empty: emptySeenRecord });
+    const served = await storeServeFrom(trx, serve, await readServeStart(trx, userId, since), stored);
+    if (served === undefined) {
+      throw new Error(`The seen record of player ${userId} changed while it was locked`);
+    }
+    return served;
+  });
 }
 
-async function readServeStart(db: Db, userId: number, since: number): Promise<PostgresServe> {
+/**
+ * Draws from `start` and stores the draw, if the player's seen record is still the version in `start`; then
+ * answers the questions picked, and keeps what was stored in `stored`.
+ */
+async function storeServeFrom(
+  db: Executor,
+  serve: Serve,
+  start: PostgresServe,
+  stored: KeptRows<PostgresServe>,
+): Promise<number[] | undefined> {
+  const record = readSeenRecord(start.record);
+  const picked = pickQuestions(serve.categories, record, serve.count);
+  if (picked.length === 0) {
+    return picked;
+  }
+  const written = writeSeenRecord(record);
+  const change = servedQuizChange(awardOf(serve, picked.length), start.awards);
+  const values = {
+    userId: serve.userId,
+    version: start.version,
+    record: written,
+    now: serve.now,
+    ...awardWriteOf(change),
+    pruneLimit: pruneBatch,
+  };
+  const [outcome] = await (db.isTransaction
+    ? storeServe(db, values)
+    : inOneStatement(db as Db, (connection) => storeServe(connection, values)));
+  if (outcome!.stored_version === null) {
+    return undefined;
+  }
+  const awards = awardsAfter(start.awards, change, outcome!.opened_award ?? undefined);
+  stored.set(serve.userId, { record: written, version: outcome!.stored_version, awards });
+  return picked;
+}
+
+const touchSeenRecord = prepared((db) =>
+  db
+    .insertInto('seen_questions')
+    .values({ user_id: slot('userId'), record: slot<Uint8Array>('empty'), modified_at: slot('now') })
+    .onConflict((conflict) =>
+      conflict.column('user_id').doUpdateSet((eb) => ({ modified_at: eb.ref('excluded.modified_at') })),
+    ),
+);
+
+async function readServeStart(db: Executor, userId: number, since: number): Promise<PostgresServe> {
   const [read] = await readServe(db, { userId, since });
   const awards = (read!.awards ?? []).map(([id, categoryId, amount, openedAt, expiresAt, keptUntil]) => ({
     id,
