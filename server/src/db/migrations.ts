@@ -761,12 +761,13 @@ const postgresServeFunction: Migration = {
           values (server, award_category, award_amount, 0, served_at, award_expires, award_kept)
           returning point_awards.id into opened;
         end if;
-        delete from point_awards where point_awards.id in (
+        -- By the ids in an array: as a join, the plan kept for the session reads the whole table.
+        delete from point_awards where point_awards.id = any(array(
           select expired.id from point_awards as expired
           where expired.kept_until < served_at
           order by expired.kept_until
           limit prune_limit
-          for update skip locked);
+          for update skip locked));
         return query select new_version, opened;
       end
       $$`.execute(db);
