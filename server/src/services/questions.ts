@@ -180,9 +180,15 @@ const readServe = prepared((db) => {
   return { compile: () => statement.compile(db) };
 });
 
+/** What storing a serve answers: the seen record's new version, null when nothing was stored, and the award opened. */
+interface StoredOutcome {
+  stored_version: string | null;
+  opened_award: number | null;
+}
+
 // The serve's writes, through the function that its migration creates.
 const storeServe = prepared((db) => {
-  const statement = sql<{ stored_version: string | null; opened_award: number | null }>`select * from velto_store_serve(
+  const statement = sql<StoredOutcome>`select * from velto_store_serve(
     cast(${slot('userId')} as integer), cast(${slot('version')} as xid), cast(${slot('record')} as bytea),
     cast(${slot('now')} as bigint), cast(${slot('keepId')} as integer), cast(${slot('categoryId')} as integer),
     cast(${slot('amount')} as bigint), cast(${slot('expiresAt')} as bigint), cast(${slot('keptUntil')} as bigint),
@@ -208,8 +214,8 @@ const postgresServes = new WeakMap<Db, KeptRows<PostgresServe>>();
  * A serve on PostgreSQL in one or two round trips and no transaction: the player's seen record and awards are
  * those that this process last stored for them, or else read in one statement; the draw is made here, and one
  * statement stores the record, the award and a prune, if no other serve to the player (from this process or
- * another) has stored a record since. If one has, the serve reads and draws again; after a few such turns,
- * it holds the player's row for the length of a transaction (`serveLocked`).
+ * another) has stored a record since. If one has, the serve reads and draws again; after `unlockedAttempts`
+ * such turns, it holds the player's row for the length of a transaction instead.
  */
 async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
   const { userId, now } = serve;
@@ -224,7 +230,12 @@ async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
     if (start === undefined || start.awards.since > since) {
       start = await readServeStart(db, userId, since);
     }
-    const served = await storeServeFrom(db, serve, start, stored);
+    const served = await storeServeFrom(
+      (values) => inOneStatement(db, (connection) => storeServe(connection, values)),
+      serve,
+      start,
+      stored,
+    );
     if (served !== undefined) {
       return served;
     }
@@ -234,7 +245,8 @@ async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
   return inTransaction(db, async (trx) => {
     // Writing the seen record first locks it, and with it the player's awards, until the commit.
     await touchSeenRecord(trx, { userId, now, empty: emptySeenRecord });
-    const served = await storeServeFrom(trx, serve, await readServeStart(trx, userId, since), stored);
+    const start = await readServeStart(trx, userId, since);
+    const served = await storeServeFrom((values) => storeServe(trx, values), serve, start, stored);
     if (served === undefined) {
       throw new Error(`The seen record of player ${userId} changed while it was locked`);
     }
@@ -243,11 +255,11 @@ async function serveOnPostgres(db: Db, serve: Serve): Promise<number[]> {
 }
 
 /**
- * Draws from `start` and stores the draw, if the player's seen record is still the version in `start`; then
- * answers the questions picked, and keeps what was stored in `stored`.
+ * Draws from `start` and stores the draw through `store`, if the player's seen record is still the version in
+ * `start`; then answers the questions picked, and keeps what was stored in `stored`.
  */
 async function storeServeFrom(
-  db: Executor,
+  store: (values: Record<string, unknown>) => Promise<StoredOutcome[]>,
   serve: Serve,
   start: PostgresServe,
   stored: KeptRows<PostgresServe>,
@@ -267,9 +279,7 @@ async function storeServeFrom(
     ...awardWriteOf(change),
     pruneLimit: pruneBatch,
   };
-  const [outcome] = await (db.isTransaction
-    ? storeServe(db, values)
-    : inOneStatement(db as Db, (connection) => storeServe(connection, values)));
+  const [outcome] = await store(values);
   if (outcome!.stored_version === null) {
     return undefined;
   }
