@@ -90,6 +90,13 @@ type Shape = string | number;
 // Shapes kept per query; a query met with more drops the one compiled longest ago.
 const shapesKept = 64;
 
+/** A query builder's query, or raw SQL, which compiles against the database that runs it. */
+type Buildable<Row> = Compilable<Row> | RawBuilder<Row>;
+
+function compileOn<Row>(db: Executor, query: Buildable<Row>): CompiledQuery<Row> {
+  return 'isRawBuilder' in query ? query.compile(db) : query.compile();
+}
+
 interface Compiled<Input> {
   sql: string;
   fill: Fill<Input>;
@@ -97,7 +104,7 @@ interface Compiled<Input> {
 
 /** A query built and compiled once for each shape that it is run with, then run with new values. */
 function preparedPerShape<S, Input, Row>(
-  build: (db: Executor, shape: S) => Compilable<Row>,
+  build: (db: Executor, shape: S) => Buildable<Row>,
   keyOf: (shape: S) => Shape,
   fillOf: (parameters: readonly unknown[]) => Fill<Input>,
 ) {
@@ -112,7 +119,7 @@ function preparedPerShape<S, Input, Row>(
     const key = keyOf(shape);
     let compiled = byShape.get(key);
     if (compiled === undefined) {
-      const query = build(db, shape).compile();
+      const query = compileOn(db, build(db, shape));
       compiled = { sql: query.sql, fill: fillOf(query.parameters) };
       if (byShape.size >= shapesKept) {
         byShape.delete(byShape.keys().next().value!);
@@ -151,7 +158,7 @@ export interface PreparedQuery<Row> {
  * A query that is built and compiled once, then run with new values in its slots. Building a Kysely query
  * costs far more than running the small indexed queries of the board path, so those are built once.
  */
-export function prepared<Row>(build: (db: Executor) => Compilable<Row>): PreparedQuery<Row> {
+export function prepared<Row>(build: (db: Executor) => Buildable<Row>): PreparedQuery<Row> {
   const { run, runNow } = preparedPerShape((db) => build(db), () => 0, slotsFill);
   const query = (db: Executor, values: Record<string, unknown>) => run(db, undefined, values);
   query.now = (db: Db, sqlite: SqliteConnection, values: Record<string, unknown>) => runNow(db, sqlite, undefined, values);
@@ -162,7 +169,7 @@ export function prepared<Row>(build: (db: Executor) => Compilable<Row>): Prepare
  * A prepared query built once for each size that it is run with, for a size that SQLite should see as a
  * literal (see `topRowsQuery` in the boards).
  */
-export function preparedPerSize<Row>(build: (db: Executor, size: number) => Compilable<Row>) {
+export function preparedPerSize<Row>(build: (db: Executor, size: number) => Buildable<Row>) {
   const { run } = preparedPerShape(build, (size: number) => size, slotsFill);
   return (db: Executor, size: number, values: Record<string, unknown>) => run(db, size, values);
 }
@@ -172,7 +179,7 @@ export function preparedPerSize<Row>(build: (db: Executor, size: number) => Comp
  * each set of list lengths that it meets, and `build` receives those lengths. Building one costs milliseconds,
  * so callers keep the lengths to a few (by padding the lists).
  */
-export function preparedWithLists<Row>(build: (db: Executor, lengths: Record<string, number>) => Compilable<Row>) {
+export function preparedWithLists<Row>(build: (db: Executor, lengths: Record<string, number>) => Buildable<Row>) {
   const { run } = preparedPerShape(
     build,
     (lengths: Record<string, number>) => {

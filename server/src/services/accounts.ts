@@ -178,8 +178,8 @@ export async function setPoint(db: Db, userId: number, point: number, now: numbe
 
 // PostgreSQL: the set-point's writes in one statement, through the function that its migration creates (the
 // same lock, claims, raise and world rank as above, one round trip instead of about a dozen).
-const setPointCall = prepared((db) => {
-  const statement = sql<{
+const setPointCall = prepared(() =>
+  sql<{
     held_before: number;
     claimed_now: number;
     user_id: number;
@@ -188,9 +188,8 @@ const setPointCall = prepared((db) => {
     user_point: number;
     user_avatar: string | null;
     user_rank: number;
-  }>`select * from velto_set_point(cast(${slot('userId')} as bigint), cast(${slot('point')} as bigint), cast(${slot('now')} as bigint))`;
-  return { compile: () => statement.compile(db) };
-});
+  }>`select * from velto_set_point(cast(${slot('userId')} as bigint), cast(${slot('point')} as bigint), cast(${slot('now')} as bigint))`,
+);
 
 async function setPointInDatabase(db: Db, userId: number, point: number, now: number): Promise<PointUpdate> {
   const [row] = await inOneStatement(db, (connection) => {

@@ -60,11 +60,10 @@ const storeTotal = prepared((db) =>
 );
 
 // PostgreSQL: the same writes in one round trip, through the function that its migration creates.
-const raiseInDatabase = prepared((db) => {
-  const statement = sql`select velto_raise_total(
-    cast(${slot('userId')} as bigint), cast(${slot('from')} as bigint), cast(${slot('raise')} as bigint), cast(${slot('now')} as bigint))`;
-  return { compile: () => statement.compile(db) };
-});
+const raiseInDatabase = prepared(() =>
+  sql`select velto_raise_total(
+    cast(${slot('userId')} as bigint), cast(${slot('from')} as bigint), cast(${slot('raise')} as bigint), cast(${slot('now')} as bigint))`,
+);
 
 /**
  * Locks the player's row for the rest of the transaction and answers their total, so that set-points and
@@ -226,12 +225,11 @@ export async function rollWindow(db: Db, period: WindowPeriod, now: number, limi
 
 // PostgreSQL: the same step in one statement, through the function that its migration creates, so that
 // the rows that raises write too are locked for that statement alone.
-const rollInDatabase = prepared((db) => {
-  const statement = sql<{ taken: number; busy: boolean }>`select * from velto_roll_window(
+const rollInDatabase = prepared(() =>
+  sql<{ taken: number; busy: boolean }>`select * from velto_roll_window(
     cast(${slot('period')} as text), cast(${slot('lockKey')} as integer), cast(${slot('periodLock')} as integer),
-    cast(${slot('cutoff')} as bigint), cast(${slot('limit')} as integer), cast(${slot('now')} as bigint))`;
-  return { compile: () => statement.compile(db) };
-});
+    cast(${slot('cutoff')} as bigint), cast(${slot('limit')} as integer), cast(${slot('now')} as bigint))`,
+);
 
 async function rollWindowInDatabase(db: Db, period: WindowPeriod, cutoff: number, limit: number, now: number): Promise<RollStep> {
   const started = performance.now();

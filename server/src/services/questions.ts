@@ -167,8 +167,8 @@ interface ReadServe {
 
 // The player's seen record and their awards that a serve looks at, in one round trip, in the order that
 // `recentAwards` reads them.
-const readServe = prepared((db) => {
-  const statement = sql<ReadServe>`select seen.record, seen.xmin::text as version, recent.awards
+const readServe = prepared(() =>
+  sql<ReadServe>`select seen.record, seen.xmin::text as version, recent.awards
     from (select 1) as one
     left join seen_questions as seen on seen.user_id = cast(${slot('userId')} as integer)
     cross join lateral (
@@ -176,9 +176,8 @@ const readServe = prepared((db) => {
         award.kept_until) order by award.opened_at desc, award.id desc) as awards
       from point_awards as award
       where award.user_id = cast(${slot('userId')} as integer) and award.opened_at > cast(${slot('since')} as bigint)
-    ) as recent`;
-  return { compile: () => statement.compile(db) };
-});
+    ) as recent`,
+);
 
 /** What storing a serve answers: the seen record's new version, null when nothing was stored, and the award opened. */
 interface StoredOutcome {
@@ -187,14 +186,13 @@ interface StoredOutcome {
 }
 
 // The serve's writes, through the function that its migration creates.
-const storeServe = prepared((db) => {
-  const statement = sql<StoredOutcome>`select * from velto_store_serve(
+const storeServe = prepared(() =>
+  sql<StoredOutcome>`select * from velto_store_serve(
     cast(${slot('userId')} as integer), cast(${slot('version')} as xid), cast(${slot('record')} as bytea),
     cast(${slot('now')} as bigint), cast(${slot('keepId')} as integer), cast(${slot('categoryId')} as integer),
     cast(${slot('amount')} as bigint), cast(${slot('expiresAt')} as bigint), cast(${slot('keptUntil')} as bigint),
-    cast(${slot('pruneLimit')} as integer))`;
-  return { compile: () => statement.compile(db) };
-});
+    cast(${slot('pruneLimit')} as integer))`,
+);
 
 /** A player's seen record and awards as a serve on PostgreSQL starts from; `version` is null for no record yet. */
 interface PostgresServe extends StoredServe {

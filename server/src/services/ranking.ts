@@ -157,13 +157,12 @@ function addToCountsOf(table: keyof typeof countTableKeys) {
   return preparedWithLists<{ period: string; first: number; second: number; count: number }>((db, lengths) => {
     const period = sql`case added.p when 0 then ${sql.lit('all-time')} when 1 then ${sql.lit('weekly')} else ${sql.lit('daily')} end`;
     // SQLite reads "on conflict" after a select as part of a join unless the select has a where clause.
-    const statement = sql<{ period: string; first: number; second: number; count: number }>`
+    return sql<{ period: string; first: number; second: number; count: number }>`
       with added(p, a, b, n) as ${valuesList(db, 'rows', lengths.rows!, 4)}
       insert into ${sql.table(table)} (period, ${sql.ref(first)}, ${sql.ref(second)}, count)
       select ${period}, added.a, added.b, added.n from added where true
       on conflict (period, ${sql.ref(first)}, ${sql.ref(second)}) do update set count = ${sql.table(table)}.count + excluded.count
       returning period, ${sql.ref(first)} as first, ${sql.ref(second)} as second, count`;
-    return { compile: () => statement.compile(db) };
   });
 }
 
@@ -198,11 +197,10 @@ function removeZerosOf(table: keyof typeof countTableKeys) {
   const [first, second] = countTableKeys[table];
   return preparedWithLists((db, lengths) => {
     const period = sql`case gone.p when 0 then ${sql.lit('all-time')} when 1 then ${sql.lit('weekly')} else ${sql.lit('daily')} end`;
-    const statement = sql`
+    return sql`
       with gone(p, a, b) as ${valuesList(db, 'rows', lengths.rows!, 3)}
       delete from ${sql.table(table)}
       where count = 0 and (period, ${sql.ref(first)}, ${sql.ref(second)}) in (select ${period}, gone.a, gone.b from gone)`;
-    return { compile: () => statement.compile(db) };
   });
 }
 
@@ -530,7 +528,7 @@ const dataVersion = sql<number>`(select data_version from pragma_data_version)`;
  * is 1: while few share the total, its players are counted one by one.
  */
 function sharedPartQuery(period: Period) {
-  return prepared((db) => {
+  return prepared(() => {
     // A bound JavaScript number reaches SQLite as a real: cast, so that it divides whole.
     const value = sql`cast(${slot('value')} as integer)`;
     const higher = levelWidths.map((width, level) => {
@@ -539,13 +537,12 @@ function sharedPartQuery(period: Period) {
       return sql`(select coalesce(sum(count), 0) from board_counts where period = ${sql.lit(period)} and level = ${whole(level)} and bucket > ${value} / ${whole(width)} and bucket < ${stop})`;
     });
     // Two flat arrays from one pass: JSON.parse takes several times as long over an array of pairs.
-    const statement = sql<{ higher: number; blocks: string; counts: string; data_version: number }>`
+    return sql<{ higher: number; blocks: string; counts: string; data_version: number }>`
       select ${sql.join(higher, sql` + `)} as higher, listed.blocks, listed.counts, ${dataVersion} as data_version
       from (
         select coalesce(json_group_array(block), '[]') as blocks, coalesce(json_group_array(count), '[]') as counts
         from board_ties where ${slot('listBlocks')} = 1 and period = ${sql.lit(period)} and value = ${value}
       ) as listed`;
-    return { compile: () => statement.compile(db) };
   });
 }
 
@@ -554,7 +551,7 @@ function sharedPartQuery(period: Period) {
  * and how many of those are ahead of them: all of them while few share it, else those in their own block.
  */
 function ownPlaceQuery(period: Period) {
-  return prepared((db) => {
+  return prepared(() => {
     const { table, total, user } = totalColumns[period];
     const sharing = (from: RawBuilder<unknown> | null, below: RawBuilder<unknown>) =>
       sql`(select count(*) from ${sql.table(table)} where ${sql.ref(total)} = own.v${from === null ? sql`` : sql` and ${sql.ref(user)} >= ${from}`} and ${sql.ref(user)} < ${below})`;
@@ -563,7 +560,7 @@ function ownPlaceQuery(period: Period) {
     // Looked up where it is used rather than joined: with a join, SQLite takes several times as long here.
     const sharingCount = sql`coalesce((select count from board_counts where period = ${sql.lit(period)} and level = 0 and bucket = own.v), 0)`;
     // Counted on whichever side of the requester in their block is the shorter, as `positionsQuery` does.
-    const statement = sql<{ total: number; block: number; sharing: number; ahead: number; data_version: number }>`
+    return sql<{ total: number; block: number; sharing: number; ahead: number; data_version: number }>`
       select own.v as total, own.u / ${whole(tieBlockSize)} as block, ${sharingCount} as sharing,
         case
           when ${sharingCount} <= ${whole(directTies)} then ${sharing(null, sql`own.u`)}
@@ -572,7 +569,6 @@ function ownPlaceQuery(period: Period) {
         end as ahead,
         ${dataVersion} as data_version
       from (select ${sql.ref(total)} as v, ${sql.ref(user)} as u from ${sql.table(table)} where ${sql.ref(user)} = ${slot('userId')}) as own`;
-    return { compile: () => statement.compile(db) };
   });
 }
 
