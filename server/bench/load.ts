@@ -25,8 +25,10 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
+import { loadConfig } from '../src/config.ts';
 import { closeDatabase, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
+import { WindowRoller } from '../src/services/windowRoller.ts';
 import { benchPostgresSettings } from './settings.ts';
 import { benchToken, openBenchSessions, seedPopulation } from './population.ts';
 
@@ -95,7 +97,15 @@ async function startListening(name: string, args: string[], env: NodeJS.ProcessE
 }
 
 /** What a seeded SQLite database is made from: a change to any of these files seeds it again. */
-const seedSources = ['src/db/migrations.ts', 'src/db/seed.ts', 'src/services/ranking.ts', 'bench/population.ts', 'seed/questions.json'];
+const seedSources = [
+  'src/db/migrations.ts',
+  'src/db/seed.ts',
+  'src/services/ranking.ts',
+  'src/services/pointLedger.ts',
+  'bench/population.ts',
+  'bench/load.ts',
+  'seed/questions.json',
+];
 // Older seeds would leave the windows to roll hours of raises out while targets are measured.
 const seedKeptMs = 30 * 60 * 1000;
 
@@ -114,6 +124,17 @@ async function seedDatabase(location: string, now: number): Promise<void> {
     await seedQuestionBank(db, await readQuestionBank(bankPath), now);
     await seedPopulation(db, players, now);
     await openBenchSessions(db, requesters, now);
+    // The seeded days of raises leave the windows and the ledger as the background work would have left
+    // them by now, so that no target is measured beside a first start's catch-up of a day or two.
+    const { windowRollIntervalMs, windowRollStepMs, windowRollRaisingStepMs } = loadConfig({});
+    const windows = new WindowRoller(db, {
+      intervalMs: windowRollIntervalMs,
+      stepBudgetMs: windowRollStepMs,
+      raisingStepBudgetMs: windowRollRaisingStepMs,
+      now: Date.now,
+      onError: (error) => console.error(error),
+    });
+    await windows.catchUp();
   } finally {
     await closeDatabase(db);
   }
