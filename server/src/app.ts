@@ -57,6 +57,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   let reportBackgroundError = (error: Error) => console.error(error);
   const db = await openDatabase(config.databaseUrl === '' ? config.databasePath : config.databaseUrl, {
     onBackgroundError: (error) => reportBackgroundError(error),
+    poolSize: config.databasePoolSize,
   });
   try {
     await seed(db, config);

@@ -16,6 +16,8 @@ export interface AppConfig {
   databasePath: string;
   /** A postgres:// URL: the database that several server processes can share; '' for the SQLite file. */
   databaseUrl: string;
+  /** PostgreSQL connections per process; each transaction holds one for its length. */
+  databasePoolSize: number;
   /** Accepts "dev:<name>" as an access token on both sign-in endpoints. */
   devMode: boolean;
   googleClientIds: string[];
@@ -194,6 +196,7 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     host: text(env, 'HOST', '127.0.0.1'),
     databasePath: databasePath(env),
     databaseUrl: databaseUrl(env),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     devMode,
     googleClientIds: text(env, 'GOOGLE_CLIENT_IDS', '')
       .split(',')

@@ -106,6 +106,17 @@ describe('settings', () => {
     assert.equal(config.devMode, true);
   });
 
+  for (const [value, size] of [
+    [undefined, 10],
+    ['1', 1],
+    [' 25 ', 25],
+    ['1000', 1000],
+  ] as const) {
+    test(`DATABASE_POOL_SIZE=${JSON.stringify(value)} holds ${size} connections`, () => {
+      assert.equal(loadConfig({ DATABASE_POOL_SIZE: value }).databasePoolSize, size);
+    });
+  }
+
   for (const env of [
     { PORT: 'eighty' },
     { BOARD_SIZE: '0' },
@@ -119,6 +130,7 @@ describe('settings', () => {
     { REQUEST_TIMEOUT_SECONDS: '0' },
     { HEADERS_TIMEOUT_SECONDS: '40' },
     { TURN_DEADLINE_HOURS: '0' },
+    ...['0', '1001', '-5', '2.5', 'ten', '1e2'].map((size) => ({ DATABASE_POOL_SIZE: size })),
   ]) {
     test(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => loadConfig(env), ConfigError);

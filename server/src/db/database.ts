@@ -172,10 +172,9 @@ function withNamedStatements(pool: pg.Pool, onError: (error: Error) => void): Po
   };
 }
 
-/** Connections per server process; each transaction holds one for its length. */
-const poolSize = 10;
+const defaultPoolSize = 10;
 
-function openPostgres(url: string, onError: (error: Error) => void): Db {
+function openPostgres(url: string, onError: (error: Error) => void, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection that the server drops (a restart, a terminated backend) is replaced on next use.
   pool.on('error', onError);
@@ -187,6 +186,8 @@ export interface OpenOptions {
   onBackgroundError?: (error: Error) => void;
   /** SQLite: the write-ahead log's length, in pages, past which it is started again. */
   walRestartPages?: number;
+  /** PostgreSQL: the connections this process holds at most; each transaction holds one for its length. */
+  poolSize?: number;
 }
 
 /**
@@ -196,7 +197,7 @@ export interface OpenOptions {
 export async function openDatabase(location: string, options: OpenOptions = {}): Promise<Db> {
   const onError = options.onBackgroundError ?? (() => {});
   const db = isPostgresUrl(location)
-    ? openPostgres(location, onError)
+    ? openPostgres(location, onError, options.poolSize ?? defaultPoolSize)
     : openSqlite(location, onError, options.walRestartPages ?? walRestartPages);
   try {
     await migrate(db);
