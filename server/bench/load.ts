@@ -4,6 +4,8 @@
 // Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50),
 // LOAD_DATABASE (sqlite or postgres) and LOAD_TARGETS (words that a target's label must contain, comma
 // separated, e.g. "categories,daily") change the run; LOAD_PROFILE=folder writes the server's CPU profile there.
+// LOAD_POOL_SIZES (e.g. "10,20") starts a server for each PostgreSQL pool size on the one database, and each
+// target is measured on them in turn.
 // A SQLite database seeded in the last half hour by the same code is copied instead of seeded again.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -194,6 +196,7 @@ const chosen = process.env.LOAD_TARGETS?.split(',').filter((word) => word !== ''
 const chosenTargets =
   chosen === undefined ? targets : targets.filter((target) => chosen.some((word) => target.label.includes(word)));
 const profileFolder = process.env.LOAD_PROFILE;
+const poolSizes = process.env.LOAD_POOL_SIZES?.split(',').filter((size) => size !== '') ?? [];
 
 /** One autocannon run; each request asks as one of the requesters, in turn. */
 async function hammer(base: string, target: Target | undefined, duration: number) {
@@ -228,24 +231,33 @@ async function hammer(base: string, target: Target | undefined, duration: number
 try {
   const env = await prepareDatabase();
   const profile = profileFolder === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profileFolder}`];
-  const server = await startListening('server', [...profile, 'src/main.ts'], {
-    ...env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    SEED_PATH: bankPath,
-    WEB_ROOT: join(folder, 'no-web-export'),
-    VELTO_DEV_MODE: '0',
-  });
+  const servers = await Promise.all(
+    (poolSizes.length === 0 ? [undefined] : poolSizes).map(async (poolSize) => ({
+      poolSize,
+      address: await startListening(poolSize === undefined ? 'server' : `server-pool-${poolSize}`, [...profile, 'src/main.ts'], {
+        ...env,
+        ...(poolSize === undefined ? {} : { DATABASE_POOL_SIZE: poolSize }),
+        PORT: '0',
+        HOST: '127.0.0.1',
+        SEED_PATH: bankPath,
+        WEB_ROOT: join(folder, 'no-web-export'),
+        VELTO_DEV_MODE: '0',
+      }),
+    })),
+  );
   const bare = await startListening('bare', ['bench/bareFastify.ts']);
   // The bare route is measured again before each target, and each target is set against the run just before
   // it: this machine's speed drifts over minutes, more than the difference between two targets.
   const rows: { label: string; rate: number; p99: number; bareRate: number }[] = [];
   for (const target of chosenTargets) {
-    await hammer(bare, undefined, 3);
-    const peer = await hammer(bare, undefined, seconds);
-    await hammer(server, target, 3);
-    const result = await hammer(server, target, seconds);
-    rows.push({ label: target.label, rate: result.requests.average, p99: result.latency.p99, bareRate: peer.requests.average });
+    for (const server of servers) {
+      await hammer(bare, undefined, 3);
+      const peer = await hammer(bare, undefined, seconds);
+      await hammer(server.address, target, 3);
+      const result = await hammer(server.address, target, seconds);
+      const label = server.poolSize === undefined ? target.label : `${target.label}, pool ${server.poolSize}`;
+      rows.push({ label, rate: result.requests.average, p99: result.latency.p99, bareRate: peer.requests.average });
+    }
   }
   const bareRates = rows.map((row) => row.bareRate);
   console.log(`\nautocannon -c ${connections}, ${seconds} s per target, ${kind}, loopback`);
