@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
 import { redactUrl } from '../src/plugins/requestLog.ts';
-import { as, serveQuiz, signInAs, startServer } from './helpers.ts';
+import { as, postgresAdminUrl, serveQuiz, signInAs, startServer } from './helpers.ts';
 
 describe('flags', async () => {
   const { app } = await startServer();
@@ -159,6 +160,29 @@ describe('settings', () => {
       assert.equal(loadConfig({ VELTO_DEV_MODE: '1', NODE_ENV: nodeEnv }).devMode, true, nodeEnv);
     }
   });
+
+  test(
+    'a PostgreSQL server holds no more connections than its pool size, however many requests wait',
+    { skip: postgresAdminUrl === '' ? 'the suite runs on SQLite, one connection' : false },
+    async () => {
+      const { app, config } = await startServer({ databasePoolSize: 2 });
+      const answers = await Promise.all(
+        Array.from({ length: 20 }, () => app.inject({ method: 'GET', url: '/health/ready' })),
+      );
+      assert.deepEqual(new Set(answers.map((answer) => answer.statusCode)), new Set([200]));
+      const admin = new pg.Client({ connectionString: postgresAdminUrl });
+      await admin.connect();
+      try {
+        const { rows } = await admin.query<{ count: string }>(
+          'select count(*) from pg_stat_activity where datname = $1',
+          [new URL(config.databaseUrl).pathname.slice(1)],
+        );
+        assert.equal(Number(rows[0]!.count), 2);
+      } finally {
+        await admin.end();
+      }
+    },
+  );
 });
 
 /** A log stream that keeps every line written to it. */
