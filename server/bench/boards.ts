@@ -7,16 +7,12 @@
 // BENCH_DAY_RAISES (0.15 per player), BENCH_MONTH_RAISES (0.15 per player and day) and BENCH_PHASES (play,month: the phases of play, the month) change
 // the run.
 import { randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { setImmediate } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import pg from 'pg';
-import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
 import { buildApp } from '../src/app.ts';
 import { type AppConfig, loadConfig } from '../src/config.ts';
 import { closeDatabase, type Db, isPostgres, openDatabase } from '../src/db/database.ts';
@@ -34,7 +30,7 @@ import {
   raisesPerPlayerDay,
   seedPopulation,
 } from './population.ts';
-import { benchPostgresSettings } from './settings.ts';
+import { type BenchDatabase, onEachBenchDatabase } from './databases.ts';
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const bankPath = join(serverRoot, 'seed', 'questions.json');
@@ -247,85 +243,58 @@ async function readPoints(db: Db, players: number): Promise<Float64Array> {
 
 const megabytes = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
 
-async function benchmark(kind: string, players: number, postgres: ThrowawayPostgres | undefined): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'velto512-bench-'));
-  const sqlitePath = join(folder, 'bench.sqlite');
-  let location = sqlitePath;
-  const database = `velto_bench_${players}`;
-  if (postgres !== undefined) {
-    const admin = new pg.Client({ connectionString: postgres.url('postgres') });
-    await admin.connect();
-    await admin.query(`create database ${database}`);
-    await admin.end();
-    location = postgres.url(database);
-  }
+async function benchmark({ kind, players, folder, sqlitePath, location, postgres }: BenchDatabase): Promise<void> {
   const clock = new BenchClock(Date.UTC(2026, 11, 20, 12, 0, 0));
-  try {
-    console.log(`\n${kind}, ${players.toLocaleString('en-US')} players`);
-    let started = performance.now();
-    const db = await openDatabase(location);
-    await seedQuestionBank(db, await readQuestionBank(bankPath), clock.now());
-    await seedPopulation(db, players, clock.now());
-    const requesters = Array.from({ length: raisers }, (_, index) => index + 1);
-    await openBenchSessions(db, requesters, clock.now());
-    await befriend(db, requesters.slice(0, friendsRequesters), friendsEach, players);
-    const seeded = await databaseBytes(db);
-    const points = await readPoints(db, players);
-    await closeDatabase(db);
-    console.log(`  seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; database ${megabytes(seeded)}`);
+  console.log(`\n${kind}, ${players.toLocaleString('en-US')} players`);
+  let started = performance.now();
+  const db = await openDatabase(location);
+  await seedQuestionBank(db, await readQuestionBank(bankPath), clock.now());
+  await seedPopulation(db, players, clock.now());
+  const requesters = Array.from({ length: raisers }, (_, index) => index + 1);
+  await openBenchSessions(db, requesters, clock.now());
+  await befriend(db, requesters.slice(0, friendsRequesters), friendsEach, players);
+  const seeded = await databaseBytes(db);
+  const points = await readPoints(db, players);
+  await closeDatabase(db);
+  console.log(`  seeded in ${((performance.now() - started) / 1000).toFixed(0)} s; database ${megabytes(seeded)}`);
 
-    const config: AppConfig = {
-      ...loadConfig({}),
-      databasePath: sqlitePath,
-      databaseUrl: postgres === undefined ? '' : location,
-      seedPath: bankPath,
-      webRoot: join(folder, 'no-web-export'),
-      logLevel: process.env.BENCH_LOG ?? 'silent',
-      now: clock.now,
-    };
-    const bench: Bench = { app: await buildApp(config), clock, players, points };
-    await bench.app.ready();
-    if (phases.includes('play')) {
-      const raises = await playDay(bench);
-      await pause(bench, '20 minutes', 20 * minute);
-      await pause(bench, 'an hour', hour);
-      await pause(bench, 'a day', day);
-      await bench.app.close();
-      bench.clock.time += 10 * minute;
-      started = performance.now();
-      bench.app = await buildApp(config);
-      await bench.app.ready();
-      const restartPhase = new Phase('restart after 10 minutes');
-      await boardsWhileCatchingUp(bench, restartPhase);
-      console.log(`  (the restart itself took ${(performance.now() - started).toFixed(0)} ms before the first board)`);
-      console.log(`  score raise (set-point)   ${String(raises.length).padStart(6)} raises  ${summary(raises)}`);
-      await friendsBoards(bench);
-    }
-    if (phases.includes('month')) {
-      await playMonth(bench);
-      const after = await databaseBytes(bench.app.db);
-      console.log(`  database after seeding ${megabytes(seeded)}, after a month ${megabytes(after)} (${(after / seeded).toFixed(2)}×)`);
-    }
+  const config: AppConfig = {
+    ...loadConfig({}),
+    databasePath: sqlitePath,
+    databaseUrl: postgres ? location : '',
+    seedPath: bankPath,
+    webRoot: join(folder, 'no-web-export'),
+    logLevel: process.env.BENCH_LOG ?? 'silent',
+    now: clock.now,
+  };
+  const bench: Bench = { app: await buildApp(config), clock, players, points };
+  await bench.app.ready();
+  if (phases.includes('play')) {
+    const raises = await playDay(bench);
+    await pause(bench, '20 minutes', 20 * minute);
+    await pause(bench, 'an hour', hour);
+    await pause(bench, 'a day', day);
     await bench.app.close();
-  } finally {
-    if (postgres !== undefined) {
-      const admin = new pg.Client({ connectionString: postgres.url('postgres') });
-      await admin.connect();
-      await admin.query(`drop database if exists ${database} with (force)`);
-      await admin.end();
-    }
-    rmSync(folder, { recursive: true, force: true });
+    bench.clock.time += 10 * minute;
+    started = performance.now();
+    bench.app = await buildApp(config);
+    await bench.app.ready();
+    const restartPhase = new Phase('restart after 10 minutes');
+    await boardsWhileCatchingUp(bench, restartPhase);
+    console.log(`  (the restart itself took ${(performance.now() - started).toFixed(0)} ms before the first board)`);
+    console.log(`  score raise (set-point)   ${String(raises.length).padStart(6)} raises  ${summary(raises)}`);
+    await friendsBoards(bench);
   }
+  if (phases.includes('month')) {
+    await playMonth(bench);
+    const after = await databaseBytes(bench.app.db);
+    console.log(`  database after seeding ${megabytes(seeded)}, after a month ${megabytes(after)} (${(after / seeded).toFixed(2)}×)`);
+  }
+  await bench.app.close();
 }
 
-for (const kind of kinds) {
-  const postgres = kind === 'postgres' ? new ThrowawayPostgres() : undefined;
-  try {
-    await postgres?.start(benchPostgresSettings);
-    for (const players of sizes) {
-      await benchmark(kind, players, postgres);
-    }
-  } finally {
-    postgres?.stop();
-  }
+// The first `raisers` players raise and ask for boards, each with a session of their own.
+if (sizes.some((players) => players < raisers)) {
+  throw new Error(`BENCH_PLAYERS must be at least ${raisers.toLocaleString('en-US')}: the bench's raisers are that many players`);
 }
+await onEachBenchDatabase('velto_bench', kinds, sizes, benchmark);

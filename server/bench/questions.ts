@@ -3,21 +3,16 @@
 // bank without a seen record. Run with `npm run bench:questions -w server` (`BENCH_PLAYERS` for other sizes,
 // `BENCH_DATABASES` for sqlite, postgres or both: SQLite alone unless told).
 import { randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { type RawBuilder, sql } from 'kysely';
-import pg from 'pg';
-import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
 import { closeDatabase, type Db, isPostgres, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
 import { setPoint } from '../src/services/accounts.ts';
 import { drawQuestions, serveQuiz } from '../src/services/questions.ts';
 import { periods, rebuildCounts } from '../src/services/ranking.ts';
 import { type CategoryQuestions, pickQuestions, writeSeenRecord, type SeenRecord } from '../src/services/seenQuestions.ts';
-import { benchPostgresSettings } from './settings.ts';
+import { type BenchDatabase, onEachBenchDatabase } from './databases.ts';
 import { time } from './timing.ts';
 
 const hour = 60 * 60 * 1000;
@@ -87,17 +82,7 @@ async function bankOf(db: Db): Promise<{ bank: CategoryQuestions[]; titles: stri
   return { bank: [...byCategory].map(([categoryId, questionIds]) => ({ categoryId, questionIds })), titles };
 }
 
-async function benchmark(kind: string, players: number, postgres: ThrowawayPostgres | undefined): Promise<void> {
-  const folder = mkdtempSync(join(tmpdir(), 'velto512-bench-'));
-  let location = join(folder, 'bench.sqlite');
-  const database = `velto_questions_${players}`;
-  if (postgres !== undefined) {
-    const admin = new pg.Client({ connectionString: postgres.url('postgres') });
-    await admin.connect();
-    await admin.query(`create database ${database}`);
-    await admin.end();
-    location = postgres.url(database);
-  }
+async function benchmark({ kind, players, location }: BenchDatabase): Promise<void> {
   const db = await openDatabase(location);
   try {
     console.log(`\n${kind}, ${players.toLocaleString('en-US')} players`);
@@ -135,24 +120,7 @@ async function benchmark(kind: string, players: number, postgres: ThrowawayPostg
     });
   } finally {
     await closeDatabase(db);
-    if (postgres !== undefined) {
-      const admin = new pg.Client({ connectionString: postgres.url('postgres') });
-      await admin.connect();
-      await admin.query(`drop database if exists ${database} with (force)`);
-      await admin.end();
-    }
-    rmSync(folder, { recursive: true, force: true });
   }
 }
 
-for (const kind of kinds) {
-  const postgres = kind === 'postgres' ? new ThrowawayPostgres() : undefined;
-  try {
-    await postgres?.start(benchPostgresSettings);
-    for (const players of sizes) {
-      await benchmark(kind, players, postgres);
-    }
-  } finally {
-    postgres?.stop();
-  }
-}
+await onEachBenchDatabase('velto_questions', kinds, sizes, benchmark);
