@@ -27,10 +27,10 @@ import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 import pg from 'pg';
 import { ThrowawayPostgres } from '../scripts/throwawayPostgres.ts';
+import { windowRollerFor } from '../src/app.ts';
 import { loadConfig } from '../src/config.ts';
 import { closeDatabase, openDatabase } from '../src/db/database.ts';
 import { readQuestionBank, seedQuestionBank } from '../src/db/seed.ts';
-import { WindowRoller } from '../src/services/windowRoller.ts';
 import { benchPostgresSettings } from './settings.ts';
 import { benchToken, openBenchSessions, seedPopulation } from './population.ts';
 
@@ -128,15 +128,7 @@ async function seedDatabase(location: string, now: number): Promise<void> {
     await openBenchSessions(db, requesters, now);
     // The seeded days of raises leave the windows and the ledger as the background work would have left
     // them by now, so that no target is measured beside a first start's catch-up of a day or two.
-    const { windowRollIntervalMs, windowRollStepMs, windowRollRaisingStepMs } = loadConfig({});
-    const windows = new WindowRoller(db, {
-      intervalMs: windowRollIntervalMs,
-      stepBudgetMs: windowRollStepMs,
-      raisingStepBudgetMs: windowRollRaisingStepMs,
-      now: Date.now,
-      onError: (error) => console.error(error),
-    });
-    await windows.catchUp();
+    await windowRollerFor(db, { ...loadConfig({}), now: Date.now }, (error) => console.error(error)).catchUp();
   } finally {
     await closeDatabase(db);
   }

@@ -49,6 +49,17 @@ async function seed(db: Db, config: AppConfig): Promise<void> {
   }
 }
 
+/** The background roll-over of the daily and weekly windows, as the settings time it. */
+export function windowRollerFor(db: Db, config: AppConfig, onError: (error: unknown) => void): WindowRoller {
+  return new WindowRoller(db, {
+    intervalMs: config.windowRollIntervalMs,
+    stepBudgetMs: config.windowRollStepMs,
+    raisingStepBudgetMs: config.windowRollRaisingStepMs,
+    now: config.now,
+    onError,
+  });
+}
+
 /** The whole service on an open database; closing the app closes the database. */
 export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   if (config.devMode && isProduction(process.env.NODE_ENV)) {
@@ -93,13 +104,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   reportBackgroundError = (error) => app.log.error({ err: error }, 'database background work failed');
-  const windows = new WindowRoller(db, {
-    intervalMs: config.windowRollIntervalMs,
-    stepBudgetMs: config.windowRollStepMs,
-    raisingStepBudgetMs: config.windowRollRaisingStepMs,
-    now: config.now,
-    onError: (error) => app.log.error({ err: error }, 'window roll-over failed'),
-  });
+  const windows = windowRollerFor(db, config, (error) => app.log.error({ err: error }, 'window roll-over failed'));
   app.decorate('db', db);
   app.decorate('windows', windows);
   app.addHook('onReady', async () => windows.start());

@@ -1,6 +1,6 @@
 import { isIP, isIPv4 } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { isPostgresUrl } from './db/database.ts';
+import { defaultPoolSize, isPostgresUrl } from './db/database.ts';
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -196,7 +196,7 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     host: text(env, 'HOST', '127.0.0.1'),
     databasePath: databasePath(env),
     databaseUrl: databaseUrl(env),
-    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', defaultPoolSize, 1, 1000),
     devMode,
     googleClientIds: text(env, 'GOOGLE_CLIENT_IDS', '')
       .split(',')

@@ -172,7 +172,8 @@ function withNamedStatements(pool: pg.Pool, onError: (error: Error) => void): Po
   };
 }
 
-const defaultPoolSize = 10;
+/** PostgreSQL connections per server process unless told otherwise. */
+export const defaultPoolSize = 10;
 
 function openPostgres(url: string, onError: (error: Error) => void, poolSize: number): Db {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
