@@ -69,6 +69,7 @@ export async function buildApp(config: AppConfig): Promise<FastifyInstance> {
   const db = await openDatabase(config.databaseUrl === '' ? config.databasePath : config.databaseUrl, {
     onBackgroundError: (error) => reportBackgroundError(error),
     poolSize: config.databasePoolSize,
+    cacheMegabytes: config.sqliteCacheMegabytes,
   });
   try {
     await seed(db, config);

@@ -1,6 +1,6 @@
 import { isIP, isIPv4 } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { defaultPoolSize, isPostgresUrl } from './db/database.ts';
+import { defaultPoolSize, defaultSqliteCacheMegabytes, isPostgresUrl } from './db/database.ts';
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repositoryRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -18,6 +18,8 @@ export interface AppConfig {
   databaseUrl: string;
   /** PostgreSQL connections per process; each transaction holds one for its length. */
   databasePoolSize: number;
+  /** How large SQLite's page cache may grow, in megabytes. */
+  sqliteCacheMegabytes: number;
   /** Accepts "dev:<name>" as an access token on both sign-in endpoints. */
   devMode: boolean;
   googleClientIds: string[];
@@ -197,6 +199,7 @@ export function loadConfig(env: Environment = process.env): AppConfig {
     databasePath: databasePath(env),
     databaseUrl: databaseUrl(env),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', defaultPoolSize, 1, 1000),
+    sqliteCacheMegabytes: integer(env, 'SQLITE_CACHE_MB', defaultSqliteCacheMegabytes, 2, 65536),
     devMode,
     googleClientIds: text(env, 'GOOGLE_CLIENT_IDS', '')
       .split(',')

@@ -4,6 +4,7 @@ import { describe, test } from 'node:test';
 import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import { ConfigError, loadConfig } from '../src/config.ts';
+import { sqliteConnectionOf } from '../src/db/database.ts';
 import { redactUrl } from '../src/plugins/requestLog.ts';
 import { as, postgresAdminUrl, serveQuiz, signInAs, startServer } from './helpers.ts';
 
@@ -132,6 +133,7 @@ describe('settings', () => {
     { HEADERS_TIMEOUT_SECONDS: '40' },
     { TURN_DEADLINE_HOURS: '0' },
     ...['0', '1001', '-5', '2.5', 'ten', '1e2'].map((size) => ({ DATABASE_POOL_SIZE: size })),
+    ...['1', '65537', '-256', '0.5'].map((size) => ({ SQLITE_CACHE_MB: size })),
   ]) {
     test(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => loadConfig(env), ConfigError);
@@ -160,6 +162,16 @@ describe('settings', () => {
       assert.equal(loadConfig({ VELTO_DEV_MODE: '1', NODE_ENV: nodeEnv }).devMode, true, nodeEnv);
     }
   });
+
+  test(
+    "SQLITE_CACHE_MB sizes the SQLite file's page cache",
+    { skip: postgresAdminUrl === '' ? false : 'the suite runs on PostgreSQL' },
+    async () => {
+      assert.equal(loadConfig({}).sqliteCacheMegabytes, 256);
+      const { app } = await startServer({ sqliteCacheMegabytes: loadConfig({ SQLITE_CACHE_MB: '3' }).sqliteCacheMegabytes });
+      assert.equal(sqliteConnectionOf(app.db)!.connection.pragma('cache_size', { simple: true }), -3 * 1024);
+    },
+  );
 
   test(
     'a PostgreSQL server holds no more connections than its pool size, however many requests wait',

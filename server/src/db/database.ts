@@ -82,7 +82,10 @@ export function writeGateOf(db: Db): WriteGate | undefined {
   return writeGates.get(db);
 }
 
-function openSqlite(path: string, onError: (error: Error) => void, restartPages: number): Db {
+/** SQLite's page cache for the requests' connection, in megabytes, unless the settings say otherwise. */
+export const defaultSqliteCacheMegabytes = 256;
+
+function openSqlite(path: string, onError: (error: Error) => void, restartPages: number, cacheMegabytes: number): Db {
   const inMemory = path === ':memory:';
   if (!inMemory) {
     mkdirSync(dirname(path), { recursive: true });
@@ -92,6 +95,13 @@ function openSqlite(path: string, onError: (error: Error) => void, restartPages:
   connection.pragma('synchronous = NORMAL');
   connection.pragma('foreign_keys = ON');
   connection.pragma('busy_timeout = 5000');
+  // A statement that changes more than a few pages inside a transaction (a roll-over step's moves) keeps its
+  // undo pages in a temporary file otherwise: one created, written and deleted for each such statement.
+  connection.pragma('temp_store = MEMORY');
+  // The cache grows only as pages are read. Pages that the process keeps need no read from the file, and a
+  // page that has left the system's cache meanwhile is read from the disk, behind whatever the checkpoint
+  // thread is writing there: 30 to 55 ms at a million players, with SQLite's default of 16 MB.
+  connection.pragma(`cache_size = ${-cacheMegabytes * 1024}`);
   const cached = withStatementCache(connection);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
   sqliteConnections.set(db, cached);
@@ -189,6 +199,8 @@ export interface OpenOptions {
   walRestartPages?: number;
   /** PostgreSQL: the connections this process holds at most; each transaction holds one for its length. */
   poolSize?: number;
+  /** SQLite: how large the connection's page cache may grow, in megabytes. */
+  cacheMegabytes?: number;
 }
 
 /**
@@ -199,7 +211,12 @@ export async function openDatabase(location: string, options: OpenOptions = {}):
   const onError = options.onBackgroundError ?? (() => {});
   const db = isPostgresUrl(location)
     ? openPostgres(location, onError, options.poolSize ?? defaultPoolSize)
-    : openSqlite(location, onError, options.walRestartPages ?? walRestartPages);
+    : openSqlite(
+        location,
+        onError,
+        options.walRestartPages ?? walRestartPages,
+        options.cacheMegabytes ?? defaultSqliteCacheMegabytes,
+      );
   try {
     await migrate(db);
   } catch (error) {
