@@ -1,13 +1,13 @@
-// The hot paths under load, beside a bare Fastify route in the same run: the real server (`src/main.ts`, its
-// default logging included) on a seeded database, and autocannon on loopback, each target after a run of the
-// bare route.
+// The hot paths under load, beside a bare Fastify route in the same run: the real server as production runs it
+// (built to `dist/` and started on plain node, its default logging included) on a seeded database, and
+// autocannon on loopback, each target after a run of the bare route.
 // Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50),
 // LOAD_DATABASE (sqlite or postgres) and LOAD_TARGETS (words that a target's label must contain, comma
 // separated, e.g. "categories,daily") change the run; LOAD_PROFILE=folder writes the server's CPU profile there.
 // LOAD_POOL_SIZES (e.g. "10,20") starts a server for each PostgreSQL pool size on the one database, and each
 // target is measured on them in turn.
 // A SQLite database seeded in the last half hour by the same code is copied instead of seeded again.
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   closeSync,
@@ -75,7 +75,7 @@ process.once('SIGINT', () => {
 async function startListening(name: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
   const logPath = join(folder, `${name}.log`);
   const log = openSync(logPath, 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
+  const child = spawn(process.execPath, args, {
     cwd: serverRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', log, 'inherit'],
@@ -220,13 +220,22 @@ async function hammer(base: string, target: Target | undefined, duration: number
   return result;
 }
 
+/** Compiles the server as `npm run build` does for production. */
+function buildServer(): void {
+  const build = spawnSync('npm', ['run', 'build'], { cwd: serverRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (build.status !== 0) {
+    throw new Error(`npm run build stopped with ${build.status ?? build.signal}`);
+  }
+}
+
 try {
+  buildServer();
   const env = await prepareDatabase();
   const profile = profileFolder === undefined ? [] : ['--cpu-prof', `--cpu-prof-dir=${profileFolder}`];
   const servers = await Promise.all(
     (poolSizes.length === 0 ? [undefined] : poolSizes).map(async (poolSize) => ({
       poolSize,
-      address: await startListening(poolSize === undefined ? 'server' : `server-pool-${poolSize}`, [...profile, 'src/main.ts'], {
+      address: await startListening(poolSize === undefined ? 'server' : `server-pool-${poolSize}`, [...profile, 'dist/main.js'], {
         ...env,
         ...(poolSize === undefined ? {} : { DATABASE_POOL_SIZE: poolSize }),
         PORT: '0',
@@ -237,7 +246,7 @@ try {
       }),
     })),
   );
-  const bare = await startListening('bare', ['bench/bareFastify.ts']);
+  const bare = await startListening('bare', ['--import', 'tsx', 'bench/bareFastify.ts']);
   // The bare route is measured again before each target, and each target is set against the run just before
   // it: this machine's speed drifts over minutes, more than the difference between two targets.
   const rows: { label: string; rate: number; p99: number; bareRate: number }[] = [];
