@@ -100,7 +100,7 @@ function openSqlite(path: string, onError: (error: Error) => void, restartPages:
   connection.pragma('temp_store = MEMORY');
   // The cache grows only as pages are read. Pages that the process keeps need no read from the file, and a
   // page that has left the system's cache meanwhile is read from the disk, behind whatever the checkpoint
-  // thread is writing there: 30 to 55 ms at a million players, with SQLite's default of 16 MB.
+  // thread is writing there: 30 to 55 ms at a million players, with the driver's default of 16 MB.
   connection.pragma(`cache_size = ${-cacheMegabytes * 1024}`);
   const cached = withStatementCache(connection);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: cached }) });
