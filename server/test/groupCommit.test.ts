@@ -42,8 +42,9 @@ test('a unit that fails is rolled back alone, and the others of its commit stay'
     outcomes.map((outcome) => (outcome.status === 'fulfilled' ? outcome.value : (outcome.reason as Error).message)),
     [5, 'refused', 5],
   );
-  assert.equal(batches, 1);
-  assert.equal(rollbacks, 1);
+  // The batch ran together first, was rolled back whole when a unit threw, and ran again unit by unit.
+  assert.equal(batches, 2);
+  assert.equal(rollbacks, 2);
   assert.deepEqual(await notes(db), ['first', 'third']);
 });
 

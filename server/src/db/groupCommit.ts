@@ -10,9 +10,14 @@ interface Waiting<Input, Output> {
 /**
  * Small write units of many requests, committed together on SQLite. A commit appends every page it changed to
  * the write-ahead log, and costs more than the few statements of a unit such as a quiz served; the units that
- * arrive within one turn of the event loop share one commit instead. Each unit runs in a savepoint of its own,
- * so that one that throws is rolled back alone, and each caller hears of its unit once the commit is done:
- * nothing is answered before it is stored. `unit` must not yield (it runs inside a synchronous transaction).
+ * arrive within one turn of the event loop share one commit instead. A unit that throws is rolled back alone,
+ * and each caller hears of its unit once the commit is done: nothing is answered before it is stored. `unit`
+ * must not yield (it runs inside a synchronous transaction).
+ *
+ * The units first run side by side in the one transaction. Only when one of them throws is that transaction
+ * rolled back and the batch run again with each unit in a savepoint of its own: a savepoint and its release
+ * cost a served quiz about a sixth of its time, and units nearly never throw. So a unit may run twice, and what it
+ * keeps outside the database must be dropped in `afterRollback`.
  */
 export function groupCommit<Input, Output>(
   db: Db,
@@ -29,7 +34,7 @@ export function groupCommit<Input, Output>(
   } = {},
 ): (input: Input) => Promise<Output> {
   const inSavepoint = sqlite.connection.transaction((input: Input) => unit(input));
-  const commitAll = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
+  const commitEach = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
     beforeUnits(batch.map((waiting) => waiting.input));
     for (const waiting of batch) {
       try {
@@ -40,6 +45,29 @@ export function groupCommit<Input, Output>(
       }
     }
   });
+  /** Thrown out of `commitTogether` when a unit threw, so that the batch runs again unit by unit. */
+  const unitFailed = Symbol('a unit failed');
+  const commitTogether = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
+    beforeUnits(batch.map((waiting) => waiting.input));
+    for (const waiting of batch) {
+      try {
+        waiting.outcome = { output: unit(waiting.input) };
+      } catch {
+        throw unitFailed;
+      }
+    }
+  });
+  const commit = (batch: Waiting<Input, Output>[]) => {
+    try {
+      commitTogether.immediate(batch);
+    } catch (error) {
+      if (error !== unitFailed) {
+        throw error;
+      }
+      afterRollback();
+      commitEach.immediate(batch);
+    }
+  };
   let queue: Waiting<Input, Output>[] = [];
 
   const gate = writeGateOf(db);
@@ -51,7 +79,7 @@ export function groupCommit<Input, Output>(
       // Kysely lends its one connection to one user at a time, so this waits for a transaction in progress.
       await db.connection().execute(async () => {
         // Immediate: the write lock is taken at the start, where a reader's lock could not be upgraded later.
-        commitAll.immediate(batch);
+        commit(batch);
       });
     } catch (error) {
       afterRollback();
