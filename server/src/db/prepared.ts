@@ -1,3 +1,4 @@
+import type { Statement as SqliteStatement } from 'better-sqlite3';
 import { type Compilable, CompiledQuery, type RawBuilder, sql } from 'kysely';
 import { type Db, type Executor, isPostgres, type SqliteConnection } from './database.ts';
 
@@ -100,6 +101,8 @@ function compileOn<Row>(db: Executor, query: Buildable<Row>): CompiledQuery<Row>
 interface Compiled<Input> {
   sql: string;
   fill: Fill<Input>;
+  /** The statement prepared from `sql` on the SQLite connection that ran it last. */
+  statement?: { on: SqliteConnection; prepared: SqliteStatement };
 }
 
 /** A query built and compiled once for each shape that it is run with, then run with new values. */
@@ -136,7 +139,12 @@ function preparedPerShape<S, Input, Row>(
     /** Runs the query on `sqlite`, the connection behind `db`, before returning. */
     runNow: (db: Db, sqlite: SqliteConnection, shape: S, input: Input): Row[] => {
       const compiled = compiledFor(db, shape);
-      const statement = sqlite.prepare(compiled.sql);
+      // Held here as well as in the connection's cache: finding it there again on every run cost a served quiz
+      // more than one of its statements' bindings.
+      if (compiled.statement?.on !== sqlite) {
+        compiled.statement = { on: sqlite, prepared: sqlite.prepare(compiled.sql) };
+      }
+      const statement = compiled.statement.prepared;
       const parameters = compiled.fill(input);
       if (statement.reader) {
         return statement.all(parameters) as Row[];

@@ -141,10 +141,6 @@ function writeNumber(stored: Buffer, at: number, value: number): number {
   return at;
 }
 
-function isServed(pass: CategoryPass, index: number): boolean {
-  return ((pass.served[index >> 3] ?? 0) & (1 << (index & 7))) !== 0;
-}
-
 function markServed(pass: CategoryPass, index: number): void {
   if (pass.served.length <= index >> 3) {
     const grown = new Uint8Array((index >> 3) + 1);
@@ -154,31 +150,37 @@ function markServed(pass: CategoryPass, index: number): void {
   pass.served[index >> 3]! |= 1 << (index & 7);
 }
 
-/** How often the player has seen the category's i-th question. */
-function timesSeen(pass: CategoryPass, index: number): number {
-  // A question added during the pass was not there for the earlier passes.
-  const before = index < pass.size ? pass.passes : 0;
-  return before + (isServed(pass, index) ? 1 : 0);
-}
-
 function currentPass(record: SeenRecord, category: CategoryQuestions): CategoryPass {
   const count = category.questionIds.length;
   const pass = record.get(category.categoryId);
+  // Room for a bit per question at once, rather than a byte more each time a later question is served.
+  const bytes = (count + 7) >> 3;
   if (pass !== undefined && !allServed(pass, count)) {
+    if (pass.served.length < bytes) {
+      const grown = new Uint8Array(bytes);
+      grown.set(pass.served);
+      pass.served = grown;
+    }
     return pass;
   }
-  const next = { passes: pass === undefined ? 0 : pass.passes + 1, size: count, served: new Uint8Array(0) };
+  const next = { passes: pass === undefined ? 0 : pass.passes + 1, size: count, served: new Uint8Array(bytes) };
   record.set(category.categoryId, next);
   return next;
 }
 
 function allServed(pass: CategoryPass, count: number): boolean {
-  for (let index = 0; index < count; index++) {
-    if (!isServed(pass, index)) {
+  const { served } = pass;
+  const wholeBytes = count >> 3;
+  if (served.length < wholeBytes + ((count & 7) === 0 ? 0 : 1)) {
+    return false;
+  }
+  for (let byte = 0; byte < wholeBytes; byte++) {
+    if (served[byte] !== 0xff) {
       return false;
     }
   }
-  return true;
+  const lastBits = (1 << (count & 7)) - 1;
+  return (served[wholeBytes]! & lastBits) === lastBits;
 }
 
 /**
@@ -209,12 +211,19 @@ export function pickQuestions(
         continue;
       }
       const pass = currentPass(record, category);
+      // A question's bit tells whether this pass served it; this loop is most of what choosing a quiz costs.
+      const { served, passes, size } = pass;
+      const servedBits = served.length << 3;
       for (let index = 0; index < ids.length; index++) {
-        const id = ids[index]!;
-        if (isServed(pass, index) || taken.has(id)) {
+        if (index < servedBits && (served[index >> 3]! & (1 << (index & 7))) !== 0) {
           continue;
         }
-        const seen = timesSeen(pass, index);
+        const id = ids[index]!;
+        if (taken.size > 0 && taken.has(id)) {
+          continue;
+        }
+        // Not served in this pass; a question added during the pass was not there for the earlier ones.
+        const seen = index < size ? passes : 0;
         if (seen < least) {
           least = seen;
           poolIds.length = 0;
