@@ -3,7 +3,8 @@
 // autocannon on loopback, each target after a run of the bare route.
 // Run with `npm run load -w server`; LOAD_PLAYERS (1000000), LOAD_SECONDS (20), LOAD_CONNECTIONS (50),
 // LOAD_DATABASE (sqlite or postgres) and LOAD_TARGETS (words that a target's label must contain, comma
-// separated, e.g. "categories,daily") change the run; LOAD_PROFILE=folder writes the server's CPU profile there.
+// separated, e.g. "categories,daily"; "=label" for that label alone) change the run; LOAD_PROFILE=folder
+// writes the server's CPU profile there.
 // LOAD_POOL_SIZES (e.g. "10,20") starts a server for each PostgreSQL pool size on the one database, and each
 // target is measured on them in turn.
 // A SQLite database seeded in the last half hour by the same code is copied instead of seeded again.
@@ -68,11 +69,35 @@ process.once('SIGINT', () => {
   void cleanUp().then(() => process.exit(130));
 });
 
+interface Listening {
+  address: string;
+  pid: number;
+}
+
 /**
- * Starts a program that prints the address it listens at, and answers that address. What it prints goes to a
- * file, as a server's log would: a pipe to this busy process would hold the server up at every line.
+ * Seconds of CPU that process `pid` has used so far, from Linux's process table; undefined elsewhere. Its
+ * share of an answer is steadier than the answers per second, which follow this machine's drifting speed.
  */
-async function startListening(name: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+function cpuSeconds(pid: number): number | undefined {
+  try {
+    // The fields after the command's name, which is in parentheses and may hold spaces: utime and stime are
+    // the 14th and 15th fields of the whole line.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / clockTicksPerSecond;
+  } catch {
+    return undefined;
+  }
+}
+
+// Linux counts a process's CPU time in ticks of 1/100 s on every common build.
+const clockTicksPerSecond = 100;
+
+/**
+ * Starts a program that prints the address it listens at, and answers that address and its process id. What
+ * it prints goes to a file, as a server's log would: a pipe to this busy process would hold the server up at
+ * every line.
+ */
+async function startListening(name: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<Listening> {
   const logPath = join(folder, `${name}.log`);
   const log = openSync(logPath, 'w');
   const child = spawn(process.execPath, args, {
@@ -89,7 +114,7 @@ async function startListening(name: string, args: string[], env: NodeJS.ProcessE
   for (;;) {
     const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(readFileSync(logPath, 'utf8'))?.[0];
     if (address !== undefined) {
-      return address;
+      return { address, pid: child.pid! };
     }
     if (stopped !== undefined) {
       throw new Error(`${args.join(' ')} stopped with ${stopped}`);
@@ -186,38 +211,62 @@ targets.push(
 );
 const chosen = process.env.LOAD_TARGETS?.split(',').filter((word) => word !== '');
 const chosenTargets =
-  chosen === undefined ? targets : targets.filter((target) => chosen.some((word) => target.label.includes(word)));
+  chosen === undefined
+    ? targets
+    : targets.filter((target) =>
+        chosen.some((word) => (word.startsWith('=') ? target.label === word.slice(1) : target.label.includes(word))),
+      );
 const profileFolder = process.env.LOAD_PROFILE;
 const poolSizes = process.env.LOAD_POOL_SIZES?.split(',').filter((size) => size !== '') ?? [];
 
-/** One autocannon run; each request asks as one of the requesters, in turn. */
+/**
+ * One autocannon run. Each connection asks as each of the requesters in turn, from a place of its own in their
+ * list, so that the connections ask as different players at any moment. The requests are written out before
+ * the run: one made up as it goes costs autocannon more than the bare route costs its server, and the bare
+ * route's figure would then be autocannon's speed rather than Fastify's.
+ */
 async function hammer(base: string, target: Target | undefined, duration: number) {
-  let next = 0;
+  const requests = target === undefined ? undefined : requesters.map((userId) => requestOf(target, userId));
+  let clients = 0;
   const result = await autocannon({
     url: base,
     connections,
     duration,
-    requests: [
-      {
-        method: 'GET',
-        setupRequest: (request) => {
-          if (target === undefined) {
-            return request;
-          }
-          const userId = requesters[next++ % requesters.length]!;
-          const headers: Record<string, string> = { authorization: `Bearer ${benchToken(userId)}` };
-          if (target.acceptEncoding !== undefined) {
-            headers['accept-encoding'] = target.acceptEncoding;
-          }
-          return { ...request, path: target.path(userId), headers };
-        },
-      },
-    ],
+    ...(requests === undefined
+      ? {}
+      : {
+          setupClient: (client: autocannon.Client) => {
+            const from = Math.floor((clients++ * requests.length) / connections) % requests.length;
+            // Copies: autocannon keeps each request's written form on the request object.
+            client.setRequests([...requests.slice(from), ...requests.slice(0, from)].map((request) => ({ ...request })));
+          },
+        }),
   });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${target?.label ?? 'bare route'}: ${result.non2xx} answers not 2xx, ${result.errors} errors`);
   }
   return result;
+}
+
+function requestOf(target: Target, userId: number): autocannon.Request {
+  const headers: Record<string, string> = { authorization: `Bearer ${benchToken(userId)}` };
+  if (target.acceptEncoding !== undefined) {
+    headers['accept-encoding'] = target.acceptEncoding;
+  }
+  return { method: 'GET', path: target.path(userId), headers };
+}
+
+/** A measured run against `listening`, with the CPU time that its process spent per answer. */
+async function measured(listening: Listening, target: Target | undefined) {
+  const before = cpuSeconds(listening.pid);
+  const result = await hammer(listening.address, target, seconds);
+  const after = cpuSeconds(listening.pid);
+  const answers = result.requests.total;
+  return {
+    rate: result.requests.average,
+    p99: result.latency.p99,
+    cpuPerAnswer: before === undefined || after === undefined || answers === 0 ? undefined : ((after - before) * 1e6) / answers,
+  };
 }
 
 /** Compiles the server as `npm run build` does for production. */
@@ -235,7 +284,7 @@ try {
   const servers = await Promise.all(
     (poolSizes.length === 0 ? [undefined] : poolSizes).map(async (poolSize) => ({
       poolSize,
-      address: await startListening(poolSize === undefined ? 'server' : `server-pool-${poolSize}`, [...profile, 'dist/main.js'], {
+      listening: await startListening(poolSize === undefined ? 'server' : `server-pool-${poolSize}`, [...profile, 'dist/main.js'], {
         ...env,
         ...(poolSize === undefined ? {} : { DATABASE_POOL_SIZE: poolSize }),
         PORT: '0',
@@ -249,24 +298,35 @@ try {
   const bare = await startListening('bare', ['--import', 'tsx', 'bench/bareFastify.ts']);
   // The bare route is measured again before each target, and each target is set against the run just before
   // it: this machine's speed drifts over minutes, more than the difference between two targets.
-  const rows: { label: string; rate: number; p99: number; bareRate: number }[] = [];
+  const rows: { label: string; rate: number; p99: number; bareRate: number; cpu?: number; bareCpu?: number }[] = [];
   for (const target of chosenTargets) {
     for (const server of servers) {
-      await hammer(bare, undefined, 3);
-      const peer = await hammer(bare, undefined, seconds);
-      await hammer(server.address, target, 3);
-      const result = await hammer(server.address, target, seconds);
+      await hammer(bare.address, undefined, 3);
+      const peer = await measured(bare, undefined);
+      await hammer(server.listening.address, target, 3);
+      const result = await measured(server.listening, target);
       const label = server.poolSize === undefined ? target.label : `${target.label}, pool ${server.poolSize}`;
-      rows.push({ label, rate: result.requests.average, p99: result.latency.p99, bareRate: peer.requests.average });
+      rows.push({
+        label,
+        rate: result.rate,
+        p99: result.p99,
+        cpu: result.cpuPerAnswer,
+        bareRate: peer.rate,
+        bareCpu: peer.cpuPerAnswer,
+      });
     }
   }
   const bareRates = rows.map((row) => row.bareRate);
+  const micros = (value: number | undefined) => (value === undefined ? '' : value.toFixed(1)).padStart(8);
   console.log(`\nautocannon -c ${connections}, ${seconds} s per target, ${kind}, loopback`);
   console.log(`bare Fastify route before each target: ${Math.min(...bareRates).toFixed(0)}–${Math.max(...bareRates).toFixed(0)} req/s`);
-  console.log(`${'target'.padEnd(60)} ${'req/s'.padStart(9)} ${'bare'.padStart(7)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)}`);
-  for (const { label, rate, p99, bareRate } of rows) {
+  console.log('CPU µs: the process\'s CPU time per answer, the target\'s and the bare route\'s');
+  console.log(
+    `${'target'.padEnd(60)} ${'req/s'.padStart(9)} ${'bare'.padStart(7)} ${'× bare'.padStart(7)} ${'p99 ms'.padStart(7)} ${'CPU µs'.padStart(8)} ${'bare µs'.padStart(8)}`,
+  );
+  for (const { label, rate, p99, bareRate, cpu, bareCpu } of rows) {
     console.log(
-      `${label.padEnd(60)} ${rate.toFixed(0).padStart(9)} ${bareRate.toFixed(0).padStart(7)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)}`,
+      `${label.padEnd(60)} ${rate.toFixed(0).padStart(9)} ${bareRate.toFixed(0).padStart(7)} ${(rate / bareRate).toFixed(2).padStart(7)} ${String(p99).padStart(7)} ${micros(cpu)} ${micros(bareCpu)}`,
     );
   }
 } finally {
