@@ -16,8 +16,8 @@ interface Waiting<Input, Output> {
  *
  * The units first run side by side in the one transaction. Only when one of them throws is that transaction
  * rolled back and the batch run again with each unit in a savepoint of its own: a savepoint and its release
- * cost a served quiz about a sixth of its time, and units nearly never throw. So a unit may run twice, and what it
- * keeps outside the database must be dropped in `afterRollback`.
+ * cost a served quiz about a sixth of its time, and units nearly never throw. So a unit may run twice, and
+ * what it keeps outside the database must be dropped in `afterRollback`.
  */
 export function groupCommit<Input, Output>(
   db: Db,
