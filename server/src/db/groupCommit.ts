@@ -34,38 +34,31 @@ export function groupCommit<Input, Output>(
   } = {},
 ): (input: Input) => Promise<Output> {
   const inSavepoint = sqlite.connection.transaction((input: Input) => unit(input));
-  const commitEach = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
+  /** Thrown out of `commitAll` when a unit threw outside a savepoint, so that the batch runs again unit by unit. */
+  const unitFailed = Symbol('a unit failed');
+  const commitAll = sqlite.connection.transaction((batch: Waiting<Input, Output>[], inSavepoints: boolean) => {
     beforeUnits(batch.map((waiting) => waiting.input));
     for (const waiting of batch) {
       try {
-        waiting.outcome = { output: inSavepoint(waiting.input) };
+        waiting.outcome = { output: inSavepoints ? inSavepoint(waiting.input) : unit(waiting.input) };
       } catch (error) {
+        if (!inSavepoints) {
+          throw unitFailed;
+        }
         waiting.outcome = { error };
         afterRollback();
       }
     }
   });
-  /** Thrown out of `commitTogether` when a unit threw, so that the batch runs again unit by unit. */
-  const unitFailed = Symbol('a unit failed');
-  const commitTogether = sqlite.connection.transaction((batch: Waiting<Input, Output>[]) => {
-    beforeUnits(batch.map((waiting) => waiting.input));
-    for (const waiting of batch) {
-      try {
-        waiting.outcome = { output: unit(waiting.input) };
-      } catch {
-        throw unitFailed;
-      }
-    }
-  });
   const commit = (batch: Waiting<Input, Output>[]) => {
     try {
-      commitTogether.immediate(batch);
+      commitAll.immediate(batch, false);
     } catch (error) {
       if (error !== unitFailed) {
         throw error;
       }
       afterRollback();
-      commitEach.immediate(batch);
+      commitAll.immediate(batch, true);
     }
   };
   let queue: Waiting<Input, Output>[] = [];

@@ -141,12 +141,8 @@ function writeNumber(stored: Buffer, at: number, value: number): number {
   return at;
 }
 
+/** Marks the category's i-th question served; `currentPass` has given the pass a bit for every question. */
 function markServed(pass: CategoryPass, index: number): void {
-  if (pass.served.length <= index >> 3) {
-    const grown = new Uint8Array((index >> 3) + 1);
-    grown.set(pass.served);
-    pass.served = grown;
-  }
   pass.served[index >> 3]! |= 1 << (index & 7);
 }
 
